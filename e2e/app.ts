@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A fixed start time for journeys that step the clock. */
+export const T0 = new Date('2026-12-01T10:00:00Z').getTime();
+
+/** Installs Playwright's clock, paused, before the app loads: animations then move only when a journey steps time. */
+export async function startWithPausedClock(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 10);
+  await page.goto('/');
+}
+
+/** Marks onboarding as seen, as an earlier start would have. */
+export async function onboardingAlreadySeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isNavigateToDashboard', 'true'));
+}
+
+/** The app's preference as stored on the device. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Steps the paused clock past the splash animation (and the catalogue load that follows it). */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(2100);
+}
+
+/** Opens the app with onboarding seen and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await onboardingAlreadySeen(page);
+  await startWithPausedClock(page);
+  await passSplash(page);
+  await expect(page.getByText('Discover', { exact: true })).toBeVisible();
+}

@@ -1,0 +1,45 @@
+/** Ways an endpoint can misbehave, switched on by a journey through the control port. */
+export type FaultMode =
+  | 'status500'
+  | 'notJson'
+  | 'missingList'
+  | 'hang'
+  | 'resetBeforeHeaders'
+  | `delayHeaders:${number}`
+  | `slowBody:${number}`
+  | 'abortMidBody';
+
+const MODE = /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|delayHeaders:\d+|slowBody:\d+)$/;
+
+export function isFaultMode(text: unknown): text is FaultMode {
+  return typeof text === 'string' && MODE.test(text);
+}
+
+interface Fault {
+  mode: FaultMode;
+  /** Requests left before the fault ends by itself; undefined until reset. */
+  remaining: number | undefined;
+}
+
+const faults = new Map<string, Fault>();
+const keyOf = (port: number, path: string) => `${port} ${path}`;
+
+export function setFault(port: number, path: string, mode: FaultMode, times?: number): void {
+  faults.set(keyOf(port, path), { mode, remaining: times });
+}
+
+export function clearFaults(): void {
+  faults.clear();
+}
+
+/** The fault for this request, counting it against `times`. */
+export function takeFault(port: number, path: string): FaultMode | undefined {
+  const key = keyOf(port, path);
+  const fault = faults.get(key);
+  if (!fault) return undefined;
+  if (fault.remaining !== undefined) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults.delete(key);
+  }
+  return fault.mode;
+}

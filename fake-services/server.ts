@@ -1,0 +1,17 @@
+/**
+ * Local stand-ins for every remote service of the app, each on its own port of 127.0.0.1, speaking the
+ * exact wire format; plus a control port (5099) for the journeys. Run with `npm run fake-services`.
+ */
+import { backgroundRemovalRoutes } from './backgroundRemoval';
+import { catalogueRoutes } from './catalogue';
+import { controlRoutes } from './control';
+import { loadSettings } from './env';
+import { startService } from './http';
+
+const settings = loadSettings();
+
+startService('catalogue', 5020, catalogueRoutes(settings.VITE_APP_SECRET ?? ''));
+startService('background-removal', 5030, backgroundRemovalRoutes(settings.VITE_BASIC_PASSWORD ?? ''));
+startService('control', 5099, controlRoutes(() => undefined), { log: false });
+
+console.log('fake services listening on 127.0.0.1: catalogue 5020, background removal 5030, control 5099');

@@ -1,0 +1,59 @@
+import { platformService } from './runtime';
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, unknown>>;
+
+/** An open SQLite database. Statements take bound parameters only. */
+export interface SqlDatabase {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteOpener {
+  /** Opens (creating when new) the named database file in the platform's databases directory. */
+  open(fileName: string): Promise<SqlDatabase>;
+}
+
+/** Opens a database at a schema version; `onCreate` runs once, when the file is new. */
+export async function openVersioned(
+  opener: SqliteOpener,
+  fileName: string,
+  version: number,
+  onCreate: (db: SqlDatabase) => Promise<void>,
+): Promise<SqlDatabase> {
+  const db = await opener.open(fileName);
+  const [row] = await db.select('PRAGMA user_version');
+  if (Number(row?.user_version ?? 0) === 0) {
+    await onCreate(db);
+    // The version is the app's own integer constant, never outside input.
+    await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
+  return db;
+}
+
+const capacitorSqlite = (): SqliteOpener => ({
+  async open(fileName) {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    // The plugin names its files itself (it appends "SQLite.db" to the name it is given).
+    const connection = await sqlite.createConnection(fileName.replace(/\.db$/, ''), false, 'no-encryption', 1, false);
+    await connection.open();
+    return {
+      async execute(sql, params = []) {
+        await connection.run(sql, [...params], false);
+      },
+      async select(sql, params = []) {
+        return (await connection.query(sql, [...params])).values ?? [];
+      },
+    };
+  },
+});
+
+const browserSqlite = (): SqliteOpener => ({
+  async open(fileName) {
+    const { openWorkerDatabase } = await import('./sqliteWorkerClient');
+    return openWorkerDatabase(fileName);
+  },
+});
+
+export const sqlite = platformService(capacitorSqlite, browserSqlite);

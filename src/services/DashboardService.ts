@@ -1,0 +1,17 @@
+import { BackgroundEndpoints } from '../endpoints/BackgroundEndpoints';
+import type { CallOptions } from '../endpoints/BaseEndpoint';
+import type { BgModel } from '../model/BgModel';
+import { toServiceError } from './ServiceError';
+
+export class DashboardService {
+  /** The background templates of a category and sub-category; any failure is "Failed to load data". */
+  async getBackground(category: string, subcategory: string, options?: CallOptions): Promise<BgModel> {
+    try {
+      const model = await new BackgroundEndpoints().callAPI(category, subcategory, options);
+      console.log(model.toJson());
+      return model;
+    } catch (error) {
+      throw toServiceError(error);
+    }
+  }
+}

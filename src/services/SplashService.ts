@@ -1,0 +1,15 @@
+import { CategoryEndpoint } from '../endpoints/CategoryEndpoint';
+import type { CallOptions } from '../endpoints/BaseEndpoint';
+import type { BaseCategoryModel } from '../model/BaseCategoryModel';
+import { toServiceError } from './ServiceError';
+
+export class SplashService {
+  /** The DIY category tree; any failure is "Failed to load data". */
+  async getAllCategory(options?: CallOptions): Promise<BaseCategoryModel> {
+    try {
+      return await new CategoryEndpoint().callAPI(options);
+    } catch (error) {
+      throw toServiceError(error);
+    }
+  }
+}

@@ -1,0 +1,10 @@
+/** Messages the app shows in more than one place or builds from parts; each text lives here once. */
+export const Texts = {
+  failedToLoadData: 'Failed to load data',
+  doubleTapToExit: 'Double tap to exit',
+  unableToFindRenderObject: 'Unable to find render object. Please try again.',
+  errorCapturingImage: 'An error occurred while capturing the image.',
+  backgroundRemovalFailed: 'Background removal failed. Please try again.',
+  unableToSaveImage: 'Unable to save image.',
+  errorSharingImage: (error: string) => `Error sharing image: ${error}`,
+} as const;

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPreferenceBackend } from '../platform/preferences';
+import { LoadedPreferences, PrefKey, StorageUtil } from './StorageUtil';
+
+describe('StorageUtil', () => {
+  beforeEach(() => StorageUtil.setStore(undefined));
+
+  it('answers the defaults and drops writes before the store is loaded', () => {
+    expect(StorageUtil.getBool(PrefKey.isLogin)).toBe(false);
+    expect(StorageUtil.getString(PrefKey.email)).toBe('');
+    expect(StorageUtil.getInt(PrefKey.userId)).toBe(0);
+    expect(StorageUtil.getInt(PrefKey.txt2imgCfgValue, { defValue: -1 })).toBe(-1);
+    expect(StorageUtil.putBool(PrefKey.isLogin, true)).toBeUndefined();
+    expect(StorageUtil.putInt(PrefKey.userId, 7)).toBeUndefined();
+    expect(StorageUtil.putString(PrefKey.email, 'a@b.c')).toBeUndefined();
+    StorageUtil.clearPreference();
+    expect(StorageUtil.getBool(PrefKey.isLogin)).toBe(false);
+  });
+
+  it('reads a written value at once and writes it through to the platform', async () => {
+    const backend = memoryPreferenceBackend();
+    StorageUtil.setStore(await LoadedPreferences.load(backend));
+    const pending = StorageUtil.putInt(PrefKey.userId, 42);
+    expect(StorageUtil.getInt(PrefKey.userId)).toBe(42);
+    await expect(pending).resolves.toBe(true);
+    expect(backend.values.get(PrefKey.userId)).toBe(42);
+  });
+
+  it.each([
+    { key: PrefKey.userId, read: () => StorageUtil.getInt(PrefKey.userId), expected: 0 },
+    { key: PrefKey.txt2imgCfgValue, read: () => StorageUtil.getInt(PrefKey.txt2imgCfgValue, { defValue: -1 }), expected: -1 },
+    { key: PrefKey.email, read: () => StorageUtil.getString(PrefKey.email), expected: '' },
+    { key: PrefKey.isNavigateToDashboard, read: () => StorageUtil.getBool(PrefKey.isNavigateToDashboard), expected: false },
+  ])('gives the default for a missing $key', async ({ read, expected }) => {
+    StorageUtil.setStore(await LoadedPreferences.load(memoryPreferenceBackend()));
+    expect(read()).toBe(expected);
+  });
+
+  it('loads what an earlier run stored', async () => {
+    const backend = memoryPreferenceBackend({ isLogin: true, userId: 9, email: 'kim@example.com' });
+    StorageUtil.setStore(await LoadedPreferences.load(backend));
+    expect(StorageUtil.getBool(PrefKey.isLogin)).toBe(true);
+    expect(StorageUtil.getInt(PrefKey.userId)).toBe(9);
+    expect(StorageUtil.getString(PrefKey.email)).toBe('kim@example.com');
+  });
+
+  it('gives the default when a key holds a value of another type', async () => {
+    StorageUtil.setStore(await LoadedPreferences.load(memoryPreferenceBackend({ userId: 'seven', isLogin: 1, email: 3 })));
+    expect(StorageUtil.getInt(PrefKey.userId)).toBe(0);
+    expect(StorageUtil.getBool(PrefKey.isLogin)).toBe(false);
+    expect(StorageUtil.getString(PrefKey.email)).toBe('');
+  });
+
+  it('clearPreference removes every key, the onboarding flag included', async () => {
+    const backend = memoryPreferenceBackend({ isNavigateToDashboard: true, txt2imgSeedValue: 23, email: 'x@y.z' });
+    StorageUtil.setStore(await LoadedPreferences.load(backend));
+    StorageUtil.clearPreference();
+    expect(StorageUtil.getString(PrefKey.email)).toBe('');
+    expect(StorageUtil.getBool(PrefKey.isNavigateToDashboard)).toBe(false);
+    expect(StorageUtil.getInt(PrefKey.txt2imgSeedValue, { defValue: 23 })).toBe(23);
+    await Promise.resolve();
+    expect(backend.values.size).toBe(0);
+  });
+});

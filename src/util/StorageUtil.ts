@@ -1,0 +1,102 @@
+import type { PreferenceBackend, PreferenceValue } from '../platform/preferences';
+
+/** The loaded preference store: reads from memory, writes through to the platform. */
+export class LoadedPreferences {
+  constructor(
+    private readonly values: Map<string, PreferenceValue>,
+    private readonly backend: PreferenceBackend,
+  ) {}
+
+  static async load(backend: PreferenceBackend): Promise<LoadedPreferences> {
+    return new LoadedPreferences(await backend.loadAll(), backend);
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    return this.backend.set(key, value);
+  }
+
+  clear(): Promise<boolean> {
+    this.values.clear();
+    return this.backend.clear();
+  }
+}
+
+let store: LoadedPreferences | undefined;
+let announceLoaded: () => void;
+const loaded = new Promise<void>((resolve) => (announceLoaded = resolve));
+
+function read<T extends PreferenceValue>(key: string, type: 'boolean' | 'number' | 'string', fallback: T): T {
+  const value = store?.get(key);
+  return typeof value === type ? (value as T) : fallback;
+}
+
+/**
+ * The app's preferences. Getters answer at once from the loaded store, with the defaults while it is not loaded
+ * or the key is missing; writes made before the store is loaded are dropped and return no pending write.
+ */
+export const StorageUtil = {
+  /** Installs the loaded store; the latest one wins. */
+  setStore(value: LoadedPreferences | undefined): void {
+    store = value;
+    if (value) announceLoaded();
+  },
+
+  /** Settles once a store has been installed, for the one caller that must not write before that. */
+  whenLoaded(): Promise<void> {
+    return loaded;
+  },
+
+  get isLoaded(): boolean {
+    return store !== undefined;
+  },
+
+  getBool(key: string): boolean {
+    return read(key, 'boolean', false);
+  },
+
+  getString(key: string): string {
+    return read(key, 'string', '');
+  },
+
+  getInt(key: string, { defValue = 0 }: { defValue?: number } = {}): number {
+    const value = read(key, 'number', defValue);
+    return Number.isInteger(value) ? value : defValue;
+  },
+
+  putBool(key: string, value: boolean): Promise<boolean> | undefined {
+    return store?.set(key, value);
+  },
+
+  putInt(key: string, value: number): Promise<boolean> | undefined {
+    if (!Number.isInteger(value)) throw new RangeError(`putInt(${key}) needs an integer`);
+    return store?.set(key, value);
+  },
+
+  putString(key: string, value: string): Promise<boolean> | undefined {
+    return store?.set(key, value);
+  },
+
+  /** Removes every key; started, not awaited. */
+  clearPreference(): void {
+    void store?.clear();
+  },
+};
+
+/** The preference keys of the app. */
+export const PrefKey = {
+  isNavigateToDashboard: 'isNavigateToDashboard',
+  isLogin: 'isLogin',
+  userId: 'userId',
+  email: 'email',
+  firstName: 'f_name',
+  lastName: 'l_name',
+  txt2imgAspectRatio: 'txt2imgAspectRatio',
+  txt2imgNegativePrompt: 'txt2imgNegativePrompt',
+  txt2imgCfgValue: 'txt2imgCfgValue',
+  txt2imgSeedValue: 'txt2imgSeedValue',
+} as const;

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { deviceInfo } from '../platform/device';
+import { Utility } from './Utility';
+
+describe('Utility', () => {
+  afterEach(() => deviceInfo.setForTests(undefined));
+
+  it('hashes "abc" to the published SHA-256 vector', () => {
+    expect(Utility.getSha256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  it('makes the app token as 64 lowercase hex characters, the same every time', () => {
+    expect(Utility.getAppToken()).toMatch(/^[0-9a-f]{64}$/);
+    expect(Utility.getAppToken()).toBe(Utility.getAppToken());
+  });
+
+  it('joins the build fields without separators, in their order', async () => {
+    deviceInfo.setForTests({
+      buildInfo: async () => ({
+        release: '14',
+        brand: 'acme',
+        device: 'd1',
+        display: 'UP1A',
+        hardware: 'hw',
+        id: 'ID9',
+        manufacturer: 'Acme',
+        model: 'Phone 7',
+        product: 'prod',
+        serialNumber: '',
+      }),
+    });
+    expect(await Utility.getDeviceId()).toBe('14acmed1UP1AhwID9AcmePhone 7prod');
+  });
+});

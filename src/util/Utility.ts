@@ -1,0 +1,23 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { config } from '../config';
+import { deviceInfo } from '../platform/device';
+
+// Synchronous SHA-256: crypto.subtle is missing on plain-HTTP origins.
+export const Utility = {
+  /** Lowercase hexadecimal SHA-256 of the text's UTF-8 bytes. */
+  getSha256(text: string): string {
+    return bytesToHex(sha256(new TextEncoder().encode(text)));
+  },
+
+  /** The "x-app-secret" value: the SHA-256 of the application secret, computed for each request. */
+  getAppToken(): string {
+    return Utility.getSha256(config.appSecret);
+  },
+
+  /** The device's build fields joined without separators. */
+  async getDeviceId(): Promise<string> {
+    const b = await deviceInfo.get().buildInfo();
+    return [b.release, b.brand, b.device, b.display, b.hardware, b.id, b.manufacturer, b.model, b.product, b.serialNumber].join('');
+  },
+};
