@@ -32,3 +32,17 @@ export async function openHome(page: Page): Promise<void> {
   await passSplash(page);
   await expect(page.getByText('Discover', { exact: true })).toBeVisible();
 }
+
+/** Opens the home screen, then lets time run as usual (for journeys that wait on the network). */
+export async function openHomeLive(page: Page): Promise<void> {
+  await openHome(page);
+  await page.clock.resume();
+}
+
+/** Stores a logged-in user, as a login would have. */
+export async function loggedInAs(page: Page, userId: number): Promise<void> {
+  await page.addInitScript((id) => {
+    localStorage.setItem('CapacitorStorage.isLogin', 'true');
+    localStorage.setItem('CapacitorStorage.userId', String(id));
+  }, userId);
+}

@@ -151,7 +151,8 @@ function SheetLayer({ entry, style, interactive }: { entry: RouteEntry; style: R
             borderTopRightRadius: radius,
           }}
         >
-          <Drawer.Title className="visually-hidden">{options.label ?? 'Sheet'}</Drawer.Title>
+          {/* Named by aria-label, not by text, so the name never doubles a title the sheet shows itself. */}
+          <Drawer.Title className="visually-hidden" aria-label={options.label ?? 'Sheet'} />
           {options.showDragHandle && <div className="route-sheet-handle" aria-hidden />}
           <div className="route-sheet-body">{entry.element}</div>
         </Drawer.Content>

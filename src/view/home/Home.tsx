@@ -1,10 +1,185 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MdAccountCircle, MdCrop, MdHelp, MdHelpOutline, MdHome, MdOutlineAccountCircle, MdOutlineHome } from 'react-icons/md';
+import { BrowseImageBottomSheet } from '../../bottomSheet/BrowseImageBottomSheet';
+import { Background } from '../../model/BgModel';
 import type { BaseCategoryModel } from '../../model/BaseCategoryModel';
+import type { AppFile } from '../../platform/files';
+import { tracking } from '../../platform/tracking';
+import { DashboardService } from '../../services/DashboardService';
+import { AlertDialog } from '../../ui/dialogs/AlertDialog';
+import { useNavigator, useRoute, useWillPop } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/snackbar';
+import { UpgradeAlert } from '../../ui/UpgradeAlert';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useMediaList } from '../../util/galleryAccess';
+import { Texts } from '../../texts';
+import { CardViewWithSingleItems, CardViewWithVerticalItems, type CardViewWithSingleItemsModel, type CardViewWithVerticalItemsModel } from './CardViews';
+import { featureScreens, openFeature } from './featureScreens';
+import { onImageSelected as routeImage } from './homeRoutes';
+import './Home.css';
 
-/** The hub of the app. */
+/** How long a second back press may follow the first to leave the app. */
+const DOUBLE_BACK_MS = 2000;
+
 export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { width } = useScreenSize();
+  const mediaList = useMediaList();
+  const backgrounds = useRef(new Background());
+  const lastBackPress = useRef<number | undefined>(undefined);
+
+  async function getBackgrounds() {
+    try {
+      const model = await new DashboardService().getBackground('food', 'cake', { signal: route.signal });
+      if (model.background) backgrounds.current = model.background;
+    } catch {
+      // No templates then: the template sheets list nothing.
+    }
+  }
+
+  async function initPlugin() {
+    if ((await tracking.get().status()) !== 'notDetermined') return;
+    await navigator.showDialog(<TrackingDialog />);
+    await new Promise((r) => setTimeout(r, 200));
+    await tracking.get().requestAuthorization();
+  }
+
+  // The start-up work of the home screen, once; the tracking step runs again after the first frame.
+  useEffect(() => {
+    void initPlugin();
+    const frame = requestAnimationFrame(() => void initPlugin());
+    void getBackgrounds();
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useWillPop(function _onWillPop() {
+    const now = performance.now();
+    if (lastBackPress.current !== undefined && now - lastBackPress.current <= DOUBLE_BACK_MS) return true;
+    lastBackPress.current = now;
+    showSnackBar(Texts.doubleTapToExit, { durationMs: 2000 });
+    return false;
+  });
+
+  function onImageSelected(file: AppFile, key: string) {
+    void routeImage(file, key, {
+      push: (element) => navigator.push(element),
+      backgrounds: () => backgrounds.current,
+      screenWidth: () => width,
+      screens: featureScreens,
+    });
+  }
+
+  function openGallerySheet(featureKey: string) {
+    void navigator.showModalBottomSheet(<BrowseImageBottomSheet mediaList={mediaList.current} featureKey={featureKey} onImageSelected={onImageSelected} />, {
+      isScrollControlled: true,
+      heightFraction: 1,
+      backgroundColor: '#1a1e21',
+      topRadius: 0,
+      label: 'Browse Image',
+    });
+  }
+
+  const open = (name: Parameters<typeof openFeature>[1]) => () => openFeature(navigator, name, { categoryModel });
+
+  const tiles: { label: string; icon: ReactNode; onTap(): void }[] = [
+    { label: 'Remove\nBackground', icon: <img src="/assets/ic_remove_bg.png" width={30} alt="" />, onTap: () => openGallerySheet('transparent_bg') },
+    { label: 'Upscale', icon: <img src="/assets/ic_upscale.png" width={32} alt="" />, onTap: open('upscale') },
+    { label: 'AI\nBackground', icon: <img src="/assets/background.png" width={32} alt="" />, onTap: () => openGallerySheet('ai_background') },
+    { label: 'Text to\nImage', icon: <img src="/assets/ic_text_to_img.png" width={30} alt="" />, onTap: open('text_to_image') },
+    { label: 'Magic\nErase', icon: <img src="/assets/ic_magic_retouch.png" width={30} alt="" />, onTap: open('magic_retouch') },
+    { label: 'Resize\nImage', icon: <MdCrop size={30} />, onTap: () => openGallerySheet('resize_image') },
+  ];
+
+  const card = (title: string, image: string, subtitle: string, onTap: () => void): CardViewWithSingleItemsModel => ({ title, image, subtitle, onTap });
+  const singleCards = [
+    card('Remove Background', 'assets/transparent_bg/banner_remove_bg.jpg', 'Remove background in just\nseconds.', () => openGallerySheet('transparent_bg')),
+    card('Upscale', 'assets/upscale/banner_upscale.jpg', 'Remove background in just\nseconds.', open('upscale')),
+    card('AI Background', 'assets/ai_bg/AI_banner.jpg', 'Generate realistic background\nwith AI.', () => openGallerySheet('ai_background')),
+    card('Text to Image', 'assets/text2img/banner_img_txt2img.jpg', 'Generate realistic images\nwith a prompt.', open('text_to_image')),
+    card('Magic Erase', 'assets/magic_retouch/banner_magic_erase.jpg', 'Remove unwanted objects\nwith a touch.', open('magic_retouch')),
+    card('DIY Photography', 'assets/diy/diy_banner.jpg', 'DIY photography with assisted\nguidance.', open('diy')),
+    card('Batch Editing', 'assets/batch_editing_banner.jpg', 'Edit multiple images at\nthe same time.', open('batch_editor')),
+    card('Pro Image Editor', 'assets/photo_editor.jpg', 'Edit photos with ease\nand precision.', () => openGallerySheet('pro_image_editor')),
+  ];
+
+  const row = (title: string, image: string, subtitle: string, key: string): CardViewWithVerticalItemsModel => ({
+    title,
+    image,
+    subtitle,
+    onTap: () => openGallerySheet(key),
+  });
+  const groups: { title: string; items: CardViewWithVerticalItemsModel[] }[] = [
+    {
+      title: 'Backgrounds',
+      items: [
+        row('White Backgrounds', 'assets/white_bg.jpg', 'White background\nwith AI.', 'white_bg'),
+        row('Color Backgrounds', 'assets/color_bg.jpg', 'Color background\nwith AI.', 'color_bg'),
+        row('Blur Background', 'assets/product_blur.jpg', 'Enhance focus\nand depth', 'blur_bg'),
+      ],
+    },
+    {
+      title: 'Visual Effects',
+      items: [
+        row('Filters', 'assets/filter_img.jpeg', 'Enhance image\nwith photo filters', 'filters'),
+        row('Shadows', 'assets/shadow_img.jpeg', 'Create realistic shadow\nfor any image', 'shadows'),
+        row('Outline', 'assets/outline_product.jpeg', 'Generate outline\nto highlight product.', 'outline'),
+      ],
+    },
+  ];
+
   return (
-    <div style={{ flex: 1, background: '#1a1e21', color: '#fff', padding: 16 }} data-categories={categoryModel.category?.length ?? 0}>
-      <h1 style={{ fontSize: 28, margin: 0 }}>Discover</h1>
-    </div>
+    <UpgradeAlert>
+      <div className="home">
+        <header className="home-app-bar">
+          <h1>Discover</h1>
+        </header>
+        <main className="home-page">
+          <p className="home-tagline">Tools to grow your business</p>
+          <div className="home-spacer" />
+          <div className="home-tiles-header">
+            <div className="home-tiles">
+              {tiles.map((tile) => (
+                <button key={tile.label} type="button" className="home-tile" onClick={tile.onTap}>
+                  <span className="home-tile-icon">{tile.icon}</span>
+                  <span className="home-tile-label">{tile.label}</span>
+                </button>
+              ))}
+            </div>
+          </div>
+          {singleCards.map((c) => (
+            <CardViewWithSingleItems key={c.title} items={[c]} />
+          ))}
+          {groups.map((g) => (
+            <CardViewWithVerticalItems key={g.title} heading="Start using these" title={g.title} items={g.items} />
+          ))}
+        </main>
+        <nav className="home-bottom-bar">
+          <BottomBarItem label="Home" selected icon={<MdOutlineHome size={24} />} selectedIcon={<MdHome size={24} />} onTap={() => undefined} />
+          <BottomBarItem label="Help" icon={<MdHelpOutline size={24} />} selectedIcon={<MdHelp size={24} />} onTap={open('help')} />
+          <BottomBarItem label="Account" icon={<MdOutlineAccountCircle size={24} />} selectedIcon={<MdAccountCircle size={24} />} onTap={open('account')} />
+        </nav>
+      </div>
+    </UpgradeAlert>
+  );
+}
+
+function BottomBarItem({ label, icon, selectedIcon, selected = false, onTap }: { label: string; icon: ReactNode; selectedIcon: ReactNode; selected?: boolean; onTap(): void }) {
+  return (
+    <button type="button" className={`home-bar-item${selected ? ' selected' : ''}`} aria-current={selected ? 'page' : undefined} onClick={onTap}>
+      <span className="home-bar-indicator">{selected ? selectedIcon : icon}</span>
+      <span className="home-bar-label">{label}</span>
+    </button>
+  );
+}
+
+function TrackingDialog() {
+  const route = useRoute();
+  return (
+    <AlertDialog
+      title="Dear User"
+      content="We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience."
+      actions={[{ label: 'Continue', onPressed: () => route.pop() }]}
+    />
   );
 }

@@ -1,0 +1,61 @@
+import { expect, type Download, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+export const FIXTURES = join(import.meta.dirname, 'fixtures');
+export const fixture = (name: string) => join(FIXTURES, name);
+
+/** The steps a user takes, in the words of the app's screens. */
+export const ui = {
+  tap: (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click(),
+
+  /** Picks a photo through the open browser sheet's "Gallery" tile and the system picker. */
+  async pickPhoto(page: Page, name: string) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await (await chooser).setFiles(fixture(name));
+  },
+
+  /** Taps a button and waits for the file the app hands to the browser's downloads. */
+  async download(page: Page, name: string): Promise<Download> {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name, exact: true }).click();
+    return download;
+  },
+};
+
+export const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+export async function expectSheetClosed(page: Page, name: string) {
+  await expect(sheet(page, name)).toHaveCount(0);
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  format: string;
+  /** RGBA of the pixel at (x, y). */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** The pixels of a file the app wrote, as a user's image viewer would show them. */
+export async function pixelsOf(download: Download): Promise<Pixels> {
+  const path = await download.path();
+  const image = sharp(path);
+  const { format } = await image.metadata();
+  const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    format: format ?? '',
+    at(x, y) {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 4;
+      return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+    },
+  };
+}
+
+/** Whether two colours are within `tolerance` per channel (JPEG and scaling move colours a little). */
+export function near(actual: readonly number[], expected: readonly number[], tolerance = 12): boolean {
+  return expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+}

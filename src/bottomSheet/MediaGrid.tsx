@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { gallery, type MediaItem } from '../platform/gallery';
+import { maxExtentColumns } from '../ui/grid';
+import './MediaGrid.css';
+
+/** The grid of gallery media of the browser sheets: square cells at most 130 wide, 8 apart. */
+export function MediaGrid({ media, onTap, overlay }: { media: readonly MediaItem[]; onTap(item: MediaItem): void; overlay?(item: MediaItem): ReactNode }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(3);
+  useEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const measure = () => setColumns(maxExtentColumns(element.clientWidth, 130, 8));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className="media-grid" ref={grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {media.map((item) => (
+        <div key={item.id} className="media-grid-cell">
+          <button type="button" className="media-grid-thumb" onClick={() => onTap(item)} aria-label={`Photo ${item.id}`}>
+            <MediaThumbnail item={item} />
+          </button>
+          {overlay?.(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MediaThumbnail({ item }: { item: MediaItem }) {
+  const [url, setUrl] = useState<string>();
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    gallery
+      .get()
+      .thumbnailUrl(item)
+      .then((u) => live && setUrl(u))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [item]);
+  if (!url) return null;
+  return <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} draggable={false} />;
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef } from 'react';
+import { ImageScannerAnimation } from '../customUi/ImageScannerAnimation';
+import type { AppFile } from '../platform/files';
+import { ApiService } from '../services/ApiService';
+import { isAbort } from '../services/ServiceError';
+import { useAnimationController } from '../ui/animation/useAnimation';
+import { useRoute } from '../ui/navigator';
+import { showSnackBar } from '../ui/snackbar';
+import { useFileBytes, useObjectUrl } from '../ui/useObjectUrl';
+import { ImageUtility } from '../util/ImageUtility';
+import { Texts } from '../texts';
+import './ScanningEffectBottomSheet.css';
+
+interface ScanningEffectBottomSheetProps {
+  photo: AppFile;
+  trim: boolean;
+  notifyInsertImage(bytes: Uint8Array): void;
+  /** The opening screen's signal: the body is read for that screen, also after this sheet has closed. */
+  openerSignal: AbortSignal;
+}
+
+/**
+ * Shows the photo under a moving scanner bar while the background is removed. Closes itself when the
+ * response headers arrive; the body is then read to the end and handed to the opener exactly once.
+ */
+export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, openerSignal }: ScanningEffectBottomSheetProps) {
+  const route = useRoute();
+  const controller = useAnimationController(1000);
+  const started = useRef(false);
+  const photoUrl = useObjectUrl(useFileBytes(photo));
+
+  function animateScanAnimation(reverse: boolean) {
+    if (reverse) controller.reverse({ from: 1 });
+    else controller.forward({ from: 0 });
+  }
+
+  function failed(error: unknown) {
+    if (isAbort(error) || openerSignal.aborted) return;
+    console.log('background removal failed', error);
+    route.pop();
+    showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
+  }
+
+  async function uploadImageToPixmora(file: AppFile) {
+    console.log('----------------reach here-------------------');
+    let response: Response;
+    try {
+      response = await new ApiService().bgRemove(file, trim, { signal: openerSignal });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    console.log(response.status);
+    const body = response.body;
+    route.pop(); // the headers are in; the body is read on for the opener
+    if (!body) {
+      notifyInsertImage(new Uint8Array(0));
+      return;
+    }
+    ImageUtility.byteStreamToUint8List(body, { signal: openerSignal }).then((bytes) => {
+      if (!openerSignal.aborted) notifyInsertImage(bytes);
+    }, failed);
+  }
+
+  // The bar runs up and down for as long as the sheet is open; the one request starts when it opens.
+  useEffect(() => {
+    const stop = controller.addStatusListener((status) => {
+      if (status === 'completed') animateScanAnimation(true);
+      if (status === 'dismissed') animateScanAnimation(false);
+    });
+    animateScanAnimation(false);
+    if (!started.current) {
+      started.current = true;
+      void uploadImageToPixmora(photo);
+    }
+    return stop;
+  }, []);
+
+  return (
+    <div className="scanning-sheet">
+      <div className="scanning-gap" />
+      <div className="scanning-stack">
+        <div className="scanning-photo-box">{photoUrl && <img src={photoUrl} alt="" />}</div>
+        <ImageScannerAnimation animation={controller} dimmed={false} sideInset={16} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform, platformService } from './runtime';
+
+/**
+ * "A file" everywhere in the app: a picked photo, a camera shot, an album entry, a temporary file.
+ * Screens never hold platform addresses, only this.
+ */
+export interface AppFile {
+  readonly name: string;
+  readonly mimeType?: string;
+  /** Where the platform keeps it, when it has a place (temporary files do). */
+  readonly path?: string;
+  read(): Promise<Uint8Array>;
+}
+
+/** An in-memory file, e.g. a photo from a file input. */
+export function memoryFile(name: string, bytes: Uint8Array, mimeType?: string): AppFile {
+  return { name, mimeType, read: async () => bytes };
+}
+
+/** The app's temporary directory: files are written whole and never deleted by the app. */
+export interface TempDirectory {
+  /** The directory, as the platform names it. */
+  readonly path: string;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<Uint8Array>;
+  exists(name: string): Promise<boolean>;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function bytesOf(base64: string): Uint8Array {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+// The cache directory; on the web the data goes in as a Blob (no base64 detour), on a device as base64.
+const capacitorTemp = (): TempDirectory => ({
+  path: 'CACHE',
+  async write(name, bytes) {
+    const data = isNativePlatform() ? base64Of(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
+  },
+  async read(name) {
+    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
+    return typeof data === 'string' ? bytesOf(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async exists(name) {
+    try {
+      await Filesystem.stat({ path: name, directory: Directory.Cache });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+});
+
+export const tempDirectory = platformService(capacitorTemp, capacitorTemp);
+
+/** A temporary directory in memory, for tests. */
+export function memoryTempDirectory(): TempDirectory & { files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    path: 'TEMP',
+    files,
+    async write(name, bytes) {
+      files.set(name, bytes);
+    },
+    async read(name) {
+      const bytes = files.get(name);
+      if (!bytes) throw new Error(`no file ${name}`);
+      return bytes;
+    },
+    async exists(name) {
+      return files.has(name);
+    },
+  };
+}

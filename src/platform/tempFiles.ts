@@ -1,0 +1,46 @@
+import { tempDirectory, type AppFile } from './files';
+
+export type TempExtension = '.png' | '.jpg';
+
+/** Names reserved by writes still in flight, so two writes never pick one name. */
+const reserved = new Set<string>();
+
+function fileIn(name: string, mimeType: string): AppFile {
+  const dir = tempDirectory.get();
+  return { name, mimeType, path: `${dir.path}/${name}`, read: () => dir.read(name) };
+}
+
+const mimeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+
+/**
+ * The app's one writer of temporary files. A file is named by the current time in milliseconds and its
+ * extension; when that name is taken, or reserved by a write in flight, "-1", "-2", ... goes before the
+ * extension, so files made in the same millisecond never overwrite each other.
+ */
+export const TempFiles = {
+  async writeTimestamped(bytes: Uint8Array, extension: TempExtension, now: () => number = Date.now): Promise<AppFile> {
+    const dir = tempDirectory.get();
+    const stem = String(now());
+    let name = '';
+    for (let n = 0; ; n++) {
+      name = n === 0 ? `${stem}${extension}` : `${stem}-${n}${extension}`;
+      if (reserved.has(name) || (await dir.exists(name))) continue;
+      // Checked again after the await: another write may have reserved it meanwhile.
+      if (reserved.has(name)) continue;
+      reserved.add(name);
+      break;
+    }
+    try {
+      await dir.write(name, bytes);
+    } finally {
+      reserved.delete(name);
+    }
+    return fileIn(name, mimeOf(name));
+  },
+
+  /** Writes a file of a fixed name, replacing the previous one (the share sheet's "image.png"). */
+  async writeNamed(name: string, bytes: Uint8Array): Promise<AppFile> {
+    await tempDirectory.get().write(name, bytes);
+    return fileIn(name, mimeOf(name));
+  },
+};

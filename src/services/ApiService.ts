@@ -1,0 +1,41 @@
+import { ImageServicePort, imageServiceUrl } from '../config';
+import type { AppFile } from '../platform/files';
+import { PrefKey, StorageUtil } from '../util/StorageUtil';
+import { Utility } from '../util/Utility';
+import { basicAuthorization } from './credentials';
+
+/** The background-removal service: the one way the app obtains the cut-out of a photo. */
+export class ApiService {
+  /**
+   * Uploads the photo and completes as soon as the response headers are in; the body (the cut-out, an
+   * image with transparency) is left unread for the caller. Failures of the upload reach the caller.
+   */
+  async bgRemove(photo: AppFile, trim: boolean, { signal }: { signal?: AbortSignal } = {}): Promise<Response> {
+    const deviceId = await Utility.getDeviceId();
+    const authorization = basicAuthorization();
+    const userId = StorageUtil.getInt(PrefKey.userId);
+    const isLogin = StorageUtil.getBool(PrefKey.isLogin);
+    const bytes = await photo.read();
+
+    const form = new FormData();
+    form.append('is_login', isLogin ? '1' : '0');
+    form.append('device_id', deviceId);
+    form.append('app_type', 'mobile');
+    form.append('device_type', 'android');
+    form.append('user_id', String(userId));
+    if (trim) {
+      console.log('cropMargin', 0);
+      form.append('trim_extra_transparent_area', '1');
+      form.append('crop_margin', '0');
+    }
+    // Always sent as a JPEG named "sample.jpg", whatever the photo really is; the bytes go unchanged.
+    form.append('source_image_file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }), 'sample.jpg');
+
+    return fetch(imageServiceUrl(ImageServicePort.backgroundRemoval, '/api/v1/image-background-remove2'), {
+      method: 'POST',
+      headers: { Authorization: authorization },
+      body: form,
+      signal,
+    });
+  }
+}

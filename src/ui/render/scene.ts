@@ -1,0 +1,99 @@
+import type { Argb } from '../colors';
+
+/** Logical pixels unless a name says otherwise. */
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a picture fills its box, as the toolkit's box fits do; the picture is centred in the box. */
+export type Fit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface TextStyle {
+  readonly fontFamily?: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly italic: boolean;
+  readonly color: Argb;
+  readonly underline: boolean;
+  readonly lineThrough: boolean;
+  /** Thickness of the decoration lines as a multiple of the font's default. */
+  readonly decorationThickness?: number;
+}
+
+/** Something a scene draws, in the coordinates of the scene or of its group. */
+export type Drawable =
+  | { readonly kind: 'rect'; readonly rect: Rect; readonly color: Argb; readonly radius?: number }
+  | {
+      readonly kind: 'image';
+      /** Encoded bytes; the renderer decodes them (with EXIF orientation applied). */
+      readonly bytes: Uint8Array;
+      readonly rect: Rect;
+      readonly fit: Fit;
+      readonly radius?: number;
+      /** Draw through a 4 x 5 colour matrix (row-major, offsets in 0..255), when given. */
+      readonly colorMatrix?: readonly number[];
+    }
+  | { readonly kind: 'text'; readonly text: string; readonly rect: Rect; readonly style: TextStyle }
+  | {
+      readonly kind: 'group';
+      /** Turn in radians about `origin`, then the children are drawn. */
+      readonly rotation: number;
+      readonly origin: { readonly x: number; readonly y: number };
+      readonly children: readonly Drawable[];
+    };
+
+/** What a capture draws: a box of the given logical size and its content, later items on top. */
+export interface Scene {
+  readonly width: number;
+  readonly height: number;
+  readonly items: readonly Drawable[];
+}
+
+/**
+ * Where a picture of `source` size lands inside `box` for a fit, centred. The same rule places pictures on
+ * screen and in captures, so both agree; a cover result may exceed the box and is clipped to it.
+ */
+export function fittedRect(fit: Fit, source: Size, box: Rect): Rect {
+  const { width: sw, height: sh } = source;
+  if (sw <= 0 || sh <= 0) return { x: box.x, y: box.y, width: 0, height: 0 };
+  let scale: number;
+  switch (fit) {
+    case 'fill':
+      return box;
+    case 'contain':
+      scale = Math.min(box.width / sw, box.height / sh);
+      break;
+    case 'cover':
+      scale = Math.max(box.width / sw, box.height / sh);
+      break;
+    case 'fitWidth':
+      scale = box.width / sw;
+      break;
+    case 'fitHeight':
+      scale = box.height / sh;
+      break;
+    case 'none':
+      scale = 1;
+      break;
+    case 'scaleDown':
+      scale = Math.min(1, box.width / sw, box.height / sh);
+      break;
+  }
+  const width = sw * scale;
+  const height = sh * scale;
+  return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+}
+
+/** A picture at its own pixel size taken as logical pixels, scaled down with its aspect kept to fit `limit`. */
+export function scaleDownSize(source: Size, limit: Size): Size {
+  const scale = Math.min(1, limit.width / source.width, limit.height / source.height);
+  return { width: source.width * scale, height: source.height * scale };
+}

@@ -1,0 +1,126 @@
+import type { Layers, LayerKind } from '../../model/Layers';
+import { Colors, isTransparent, type Argb } from '../../ui/colors';
+import type { Drawable, Scene, Size } from '../../ui/render/scene';
+import { createFrame, layoutFrame, pictureTransform, type FrameState } from '../../widgets/draggable_resizable/frameGeometry';
+
+/**
+ * The layer canvas: stickers in drawing order (later on top) over a background colour and template.
+ * Every rule is a pure function of the model and the screen width W (in logical pixels), so the screen,
+ * the captures and the tests agree.
+ */
+export interface LayerCanvas {
+  readonly layers: readonly Layers[];
+  /** Transparent means no background colour, and then no background box at all. */
+  readonly backgroundColor: Argb;
+  /** The template image address; "" means none. */
+  readonly backgroundUrl: string;
+}
+
+export const emptyCanvas: LayerCanvas = { layers: [], backgroundColor: Colors.transparent, backgroundUrl: '' };
+
+/** The side of the square canvas. */
+export const canvasSide = (W: number) => Math.max(0, W - 8);
+
+/** A sticker whose picture should have its top-left corner at (x, y) gets this frame position. */
+export const placementFor = (x: number, y: number) => ({ x: x - 65, y: y - 60 });
+
+/** Limits the longer side to `limit`, keeping the aspect; nothing is enlarged. */
+export function limitLongerSide(size: Size, limit: number): Size {
+  const { width: w, height: h } = size;
+  if (w > h && w > limit) return { width: limit, height: (h * limit) / w };
+  if (h >= w && h > limit) return { width: (w * limit) / h, height: limit };
+  return size;
+}
+
+let keys = 0;
+/** A fresh unique key text (crypto.randomUUID needs a secure origin, which a phone on the LAN is not). */
+export function freshKey(): string {
+  return `[#${(++keys).toString(36)}${Math.random().toString(36).slice(2, 8)}]`;
+}
+
+function sticker(kind: LayerKind, bytes: Uint8Array, position: { x: number; y: number }, size: Size, fit: Layers['fit']): Layers {
+  return { kind, bytes, frame: createFrame(position, size), keyText: freshKey(), tapGroupId: freshKey(), fit };
+}
+
+/** The cut-out: the only "Browse" sticker, centred, its longer side at most W / 1.3; the background turns to `backgroundColor`. */
+export function notifyInsertImage(canvas: LayerCanvas, bytes: Uint8Array, size: Size, W: number, backgroundColor: Argb): LayerCanvas {
+  const { width: w, height: h } = limitLongerSide(size, W / 1.3);
+  const fit = Math.trunc(w) < Math.trunc(h) ? 'fitHeight' : 'fitWidth';
+  return { ...canvas, layers: [sticker('Browse', bytes, placementFor((W - w) / 2, (W - h) / 2), { width: w, height: h }, fit)], backgroundColor };
+}
+
+/** A logo near the top right, its longer side at most W / 5. */
+export function onLogoSaved(canvas: LayerCanvas, bytes: Uint8Array, size: Size, W: number): LayerCanvas {
+  const limited = limitLongerSide(size, W / 5);
+  return { ...canvas, layers: [...canvas.layers, sticker('Logo', bytes, placementFor(W / 1.3, W / 12), limited, 'fitHeight')] };
+}
+
+/** A text image (already trimmed of its transparent margin) near the top left, at its natural size. */
+export function onTextSaved(canvas: LayerCanvas, trimmedBytes: Uint8Array, size: Size, W: number): LayerCanvas {
+  return { ...canvas, layers: [...canvas.layers, sticker('Text', trimmedBytes, placementFor(W / 12, W / 12), size, 'fitHeight')] };
+}
+
+/** The layers list counts from the top. */
+export function onDeleteLayer(canvas: LayerCanvas, indexFromTop: number): LayerCanvas {
+  const position = canvas.layers.length - 1 - indexFromTop;
+  if (position < 0 || position >= canvas.layers.length) return canvas;
+  return { ...canvas, layers: canvas.layers.filter((_, i) => i !== position) };
+}
+
+/** A frame's delete button: the first sticker whose frame key has that text goes. */
+export function deleteByKey(canvas: LayerCanvas, keyText: string): LayerCanvas {
+  const position = canvas.layers.findIndex((l) => l.keyText === keyText);
+  if (position < 0) return canvas;
+  return { ...canvas, layers: canvas.layers.filter((_, i) => i !== position) };
+}
+
+export function updateFrame(canvas: LayerCanvas, keyText: string, frame: FrameState): LayerCanvas {
+  const layers = canvas.layers.map((l) => (l.keyText === keyText && l.frame !== frame ? { ...l, frame } : l));
+  return layers.some((l, i) => l !== canvas.layers[i]) ? { ...canvas, layers } : canvas;
+}
+
+/** A template shows only while there is a background colour. */
+export const notifyBgChangeForUrl = (canvas: LayerCanvas, url: string): LayerCanvas => ({ ...canvas, backgroundUrl: url });
+
+/** A colour replaces the template; a transparent one removes the background box. */
+export const notifyBgChangeForColor = (canvas: LayerCanvas, color: Argb): LayerCanvas => ({ ...canvas, backgroundColor: color, backgroundUrl: '' });
+
+export const hasBackgroundBox = (canvas: LayerCanvas) => !isTransparent(canvas.backgroundColor);
+
+/** The export is transparent exactly while no background colour is set. */
+export const isExportTransparent = (canvas: LayerCanvas) => !hasBackgroundBox(canvas);
+
+function backgroundItems(canvas: LayerCanvas, side: number, template: Uint8Array | undefined): Drawable[] {
+  if (!hasBackgroundBox(canvas)) return [];
+  const box = { x: 0, y: 0, width: side, height: side };
+  const items: Drawable[] = [{ kind: 'rect', rect: box, color: canvas.backgroundColor }];
+  if (canvas.backgroundUrl !== '' && template) items.push({ kind: 'image', bytes: template, rect: box, fit: 'cover' });
+  return items;
+}
+
+export function stickerDrawable(layer: Layers, side: number): Drawable {
+  const { centre, size, angle } = pictureTransform(layoutFrame(layer.frame, side, side));
+  return {
+    kind: 'group',
+    rotation: angle,
+    origin: centre,
+    children: [{ kind: 'image', bytes: layer.bytes, fit: layer.fit, rect: { x: centre.x - size.width / 2, y: centre.y - size.height / 2, ...size } }],
+  };
+}
+
+/**
+ * What "Export" and "Resize" capture: the background box (colour and template) and the stickers, without
+ * selection marks; the checkerboard stays on screen only, so a transparent canvas exports transparent.
+ */
+export function canvasScene(canvas: LayerCanvas, W: number, template: Uint8Array | undefined): Scene | undefined {
+  const side = canvasSide(W);
+  if (side <= 0) return undefined;
+  return { width: side, height: side, items: [...backgroundItems(canvas, side, template), ...canvas.layers.map((l) => stickerDrawable(l, side))] };
+}
+
+/** The background snapshot of the layers list: colour and template only; none without a background box. */
+export function backgroundScene(canvas: LayerCanvas, W: number, template: Uint8Array | undefined): Scene | undefined {
+  const side = canvasSide(W);
+  if (side <= 0 || !hasBackgroundBox(canvas)) return undefined;
+  return { width: side, height: side, items: backgroundItems(canvas, side, template) };
+}
