@@ -1,0 +1,56 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { encodePng } from '../../image/codec';
+import { makePixels } from '../../image/pixels';
+import { Colors } from '../../ui/colors';
+import { renderScene } from '../../ui/render/renderScene';
+import { canvasScene, emptyCanvas, onTextSaved, updateFrame, type LayerCanvas } from './layerCanvas';
+import { LayerCanvasView } from './LayerCanvasView';
+import type { LayerCanvasController } from './useLayerCanvas';
+
+const W = 400;
+
+async function solidPng(width: number, height: number): Promise<Uint8Array> {
+  const px = makePixels(width, height);
+  for (let i = 0; i < px.data.length; i += 4) px.data.set([200, 30, 30, 255], i);
+  return encodePng(px);
+}
+
+function controllerFor(canvas: LayerCanvas): LayerCanvasController {
+  return { canvas, W, templateUrl: undefined, onFrameChange: () => undefined, deleteByKey: () => undefined } as unknown as LayerCanvasController;
+}
+
+describe('the layer canvas on screen and in its capture', () => {
+  it('draws a turned sticker exactly where the screen shows it', async () => {
+    let canvas = onTextSaved(emptyCanvas, await solidPng(200, 80), { width: 200, height: 80 }, W);
+    const [logo] = canvas.layers;
+    // Turned 30 degrees and moved into the middle, as gestures would leave it.
+    canvas = updateFrame(canvas, logo.keyText, { ...logo.frame, position: { x: 40, y: 120 }, angle: Math.PI / 6 });
+    canvas = { ...canvas, backgroundColor: Colors.transparent };
+
+    const { getByTestId, findByAltText } = render(<LayerCanvasView controller={controllerFor(canvas)} />);
+    const picture = await findByAltText('Text sticker');
+    await expect.poll(() => (picture as HTMLImageElement).complete && picture.getBoundingClientRect().width > 0).toBe(true);
+    const origin = getByTestId('layer-canvas').getBoundingClientRect();
+
+    const capture = await renderScene(canvasScene(canvas, W, undefined)!, 1);
+    const pixels = capture.getContext('2d')!.getImageData(0, 0, capture.width, capture.height).data;
+
+    let compared = 0;
+    let disagreements = 0;
+    for (let y = 2; y < 390; y += 6) {
+      for (let x = 2; x < 390; x += 6) {
+        const onScreen = document.elementFromPoint(origin.left + x + 0.5, origin.top + y + 0.5) === picture;
+        const inCapture = pixels[(y * capture.width + x) * 4 + 3] > 127;
+        compared++;
+        if (onScreen !== inCapture) disagreements++;
+      }
+    }
+    // Only points right on the turned edges may fall either way.
+    expect(compared).toBeGreaterThan(4000);
+    expect(disagreements).toBeLessThan(compared * 0.005);
+    const inside = [...pixels].filter((_, i) => i % 4 === 3 && pixels[i] > 127).length;
+    // The 200 x 80 picture fitted to the height of the 192 x 72 area inside the border: 180 x 72.
+    expect(Math.abs(inside - 180 * 72)).toBeLessThan(180 * 72 * 0.03);
+  });
+});
