@@ -122,3 +122,34 @@ test.describe('when the service fails', () => {
     await expect(cutOut(page)).toHaveCount(0);
   });
 });
+
+test.describe('the canvas screens', () => {
+  async function openWhite(page: Page, photo = 'subject.jpg') {
+    await openHomeLive(page);
+    await page.locator('.group-card-row', { hasText: 'White Backgrounds' }).click();
+    await ui.pickPhoto(page, photo);
+  }
+
+  test('ask for the trimmed cut-out: seven fields, ending with the trim fields', async ({ page }) => {
+    await openWhite(page);
+    await expect(page.getByRole('img', { name: 'Browse sticker' })).toBeVisible();
+    const [request] = (await fake.log()).filter((r) => r.path === PATH);
+    expect(request.fields.map((f) => [f.name, f.name === 'device_id' ? '' : f.value])).toEqual([
+      ['is_login', '0'],
+      ['device_id', ''],
+      ['app_type', 'mobile'],
+      ['device_type', 'android'],
+      ['user_id', '0'],
+      ['trim_extra_transparent_area', '1'],
+      ['crop_margin', '0'],
+    ]);
+  });
+
+  test('an error reply adds no sticker, keeps the checkerboard and says so', async ({ page }) => {
+    await fake.fault(5030, PATH, 'status500', 1);
+    await openWhite(page);
+    await expect(page.getByText('Background removal failed. Please try again.')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Browse sticker' })).toHaveCount(0);
+    await expect(page.getByTestId('background-box')).toHaveCount(0);
+  });
+});
