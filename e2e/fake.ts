@@ -1,3 +1,7 @@
+import type { FaultMode } from '../fake-services/faults';
+
+export type { FaultMode };
+
 /** The fake services' control port, for journeys that read the request log or switch faults on. */
 const CONTROL = 'http://127.0.0.1:5099';
 
@@ -13,15 +17,6 @@ export interface LoggedRequest {
   fault?: string;
 }
 
-export type FaultMode =
-  | 'status500'
-  | 'notJson'
-  | 'missingList'
-  | 'hang'
-  | 'resetBeforeHeaders'
-  | `delayHeaders:${number}`
-  | `slowBody:${number}`
-  | 'abortMidBody';
 
 export const fake = {
   async reset(): Promise<void> {

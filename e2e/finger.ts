@@ -24,9 +24,13 @@ const lerp = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) *
 
 /** Real touch input through the browser's DevTools protocol: what a finger on the phone does. */
 export const finger = {
-  async drag(page: Page, from: Point, to: Point, steps = 12) {
+  /** A drag at a finger's pace: one move per frame or so, as a phone reports them. */
+  async drag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 0 }: { steps?: number; stepMs?: number } = {}) {
     await touch(page, 'touchStart', [from]);
-    for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', [lerp(from, to, i / steps)]);
+    for (let i = 1; i <= steps; i++) {
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
+      await touch(page, 'touchMove', [lerp(from, to, i / steps)]);
+    }
     await touch(page, 'touchEnd', []);
   },
 

@@ -22,25 +22,32 @@ test.describe('home', () => {
   test('a photo imported through the picker shows first in the gallery grid next time; picking closes the sheet', async ({ page }) => {
     await openHome(page);
     await page.clock.resume();
-    await page.locator('.group-card-row', { hasText: 'White Backgrounds' }).click();
-    await expect(sheet(page, 'Browse Image')).toBeVisible();
+    const removeBackground = page.locator('.single-card', { hasText: 'Remove Background' }).first();
+    const leaveScreen = async () => {
+      await expect(page.getByRole('heading', { name: 'Remove Background' })).toBeVisible();
+      await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByText('Discover', { exact: true })).toBeVisible();
+    };
+
+    await removeBackground.click();
     await expect(sheet(page, 'Browse Image').getByRole('button', { name: /^Photo / })).toHaveCount(0);
     await ui.pickPhoto(page, 'portrait.png');
     await expectSheetClosed(page, 'Browse Image');
+    await leaveScreen();
 
-    await page.locator('.group-card-row', { hasText: 'Color Backgrounds' }).click();
+    await removeBackground.click();
     await ui.pickPhoto(page, 'wide.png');
-    await expectSheetClosed(page, 'Browse Image');
+    await leaveScreen();
 
-    await page.locator('.group-card-row', { hasText: 'Blur Background' }).click();
+    await removeBackground.click();
     const photos = sheet(page, 'Browse Image').getByRole('button', { name: /^Photo / });
     await expect(photos).toHaveCount(2);
-    // Newest first: the wide picture was imported last.
+    // Newest first: the wide picture was imported last (thumbnails are 320 on their longer side).
     await expect(photos.first().locator('img')).toHaveJSProperty('naturalWidth', 320);
     await expect(photos.nth(1).locator('img')).toHaveJSProperty('naturalHeight', 320);
     await photos.first().click();
     await expectSheetClosed(page, 'Browse Image');
-    await expect(page.getByText('Discover', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Remove Background' })).toBeVisible();
   });
 
   test("the sheet's back arrow closes it and leaves the home screen as it was", async ({ page }) => {

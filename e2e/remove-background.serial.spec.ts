@@ -115,7 +115,7 @@ test.describe('when the service fails', () => {
     const sheetBox = await scanning(page).boundingBox();
     expect(sheetBox).not.toBeNull();
     await page.waitForTimeout(700); // a sheet that has just slid in ignores drags for half a second
-    await finger.drag(page, { x: 200, y: sheetBox!.y + 150 }, { x: 200, y: sheetBox!.y + 700 });
+    await finger.drag(page, { x: 200, y: sheetBox!.y + 150 }, { x: 200, y: sheetBox!.y + 700 }, { steps: 20, stepMs: 16 });
     await expect(scanning(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Remove Background' })).toBeVisible();
     await expect(failure(page)).toHaveCount(0);

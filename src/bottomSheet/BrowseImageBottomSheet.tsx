@@ -55,7 +55,7 @@ export function BrowseImageBottomSheet({ mediaList, featureKey, onImageSelected 
 export function BrowseSheetBar({ onBack }: { onBack(): void }) {
   return (
     <div className="browse-bar">
-      <button type="button" className="browse-back" aria-label="Back" onClick={onBack}>
+      <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
         <MdArrowBack size={24} />
       </button>
       <span className="browse-title">Browse Image</span>

@@ -78,7 +78,7 @@ export function ExportPreviewImgPage({ imageBytes, isBackgroundTransparent }: { 
         background="#000000"
         onBack={() => route.pop()}
         actions={
-          <button type="button" className="export-share" aria-label="Share" onClick={() => void _shareImage(_outputImage)}>
+          <button type="button" className="icon-button export-share" aria-label="Share" onClick={() => void _shareImage(_outputImage)}>
             <MdShare size={30} />
           </button>
         }

@@ -6,7 +6,7 @@ import './ScreenAppBar.css';
 export function ScreenAppBar({ title, onBack, background, actions }: { title: string; onBack(): void; background: string; actions?: ReactNode }) {
   return (
     <header className="screen-app-bar" style={{ background }}>
-      <button type="button" className="screen-app-bar-back" aria-label="Back" onClick={onBack}>
+      <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
         <MdArrowBack size={24} />
       </button>
       <h1 className="screen-app-bar-title">{title}</h1>

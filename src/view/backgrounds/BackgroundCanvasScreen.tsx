@@ -68,7 +68,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
   );
 
   return (
-    <div className="canvas-screen">
+    <div className="dark-screen canvas-screen">
       <ScreenAppBar title={variant.title} background="#1a1e21" onBack={() => route.pop()} />
       <LayerCanvasView controller={controller} />
       <div className="canvas-tools">

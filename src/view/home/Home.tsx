@@ -130,7 +130,7 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
 
   return (
     <UpgradeAlert>
-      <div className="home">
+      <div className="dark-screen home">
         <header className="home-app-bar">
           <h1>Discover</h1>
         </header>

@@ -74,7 +74,7 @@ export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; fe
   const box = (size: { width: number; height: number }): CSSProperties => ({ width: size.width, height: size.height });
 
   return (
-    <div className="tbg-screen">
+    <div className="dark-screen tbg-screen">
       <ScreenAppBar title="Remove Background" background="#1a1e21" onBack={() => route.pop()} />
       <div className="tbg-canvas" style={{ width: layout.side, height: layout.side }} data-testid="canvas">
         <div className="tbg-checkerboard" style={box(layout.backdrop)}>
