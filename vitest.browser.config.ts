@@ -7,7 +7,8 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Pre-bundled up front, so the first run does not reload the page half-way.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['react-colorful', 'vaul', 'sonner', 'react-icons/md', 'gifuct-js', 'image-size'] },
   test: {
     globals: true,
     include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -41,6 +41,11 @@ export function cssFont(style: TextStyle): string {
   return `${style.italic ? 'italic ' : ''}${style.fontWeight} ${style.fontSize}px ${family}Roboto, sans-serif`;
 }
 
+/** Logical pixels of a text's underline and line-through; a text field showing the style uses the same. */
+export function decorationThicknessPx(style: TextStyle): number {
+  return Math.max(1, (style.fontSize / 14) * (style.decorationThickness ?? 1));
+}
+
 function drawText(context: OffscreenCanvasRenderingContext2D, text: string, rect: Rect, style: TextStyle) {
   context.font = cssFont(style);
   context.fillStyle = cssColor(style.color);
@@ -53,7 +58,7 @@ function drawText(context: OffscreenCanvasRenderingContext2D, text: string, rect
   const centre = rect.x + rect.width / 2;
   context.fillText(text, centre, baseline);
   if (!style.underline && !style.lineThrough) return;
-  const thickness = Math.max(1, (style.fontSize / 14) * (style.decorationThickness ?? 1));
+  const thickness = decorationThicknessPx(style);
   const left = centre - metrics.width / 2;
   context.fillStyle = cssColor(style.color);
   if (style.underline) context.fillRect(left, baseline + descent * 0.35, metrics.width, thickness);

@@ -36,7 +36,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
   const route = useRoute();
   const navigator = useNavigator();
   const controller = useLayerCanvas(route, { cutoutBackground: variant.cutoutBackground });
-  const tools = canvasTools(navigator, route, controller, background);
+  const tools = canvasTools(navigator, controller, background);
 
   function _showBottomsheet(photo: AppFile) {
     return requestAnimationFrame(() => {
@@ -78,7 +78,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
           {tile('Background', <MdImage />, tools.openBackgroundSheet)}
           {tile('Text', <MdTextFields />, tools.openTextEntry)}
           {tile('Resize', <MdCrop />, tools.resizeWidget)}
-          {tile('Layers', <MdLayers />, tools.openLayersSheet)}
+          {tile('Layers', <MdLayers />, () => void tools.openLayersSheet())}
         </div>
       </div>
       <PrimaryActionButton icon={<MdShare size={26} />} label="Export" onPressed={exportWidget} />

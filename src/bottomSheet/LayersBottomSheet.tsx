@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { MdDelete, MdLayers } from 'react-icons/md';
+import { isDeletableFromList, type Layers } from '../model/Layers';
+import { useRoute } from '../ui/navigator';
+import { useObjectUrl } from '../ui/useObjectUrl';
+import { useScreenSize } from '../ui/useScreenSize';
+import './LayersBottomSheet.css';
+
+interface LayersBottomSheetProps {
+  /** The panel's height as a fraction of the screen height. */
+  heightFraction: number;
+  /** The canvas's layers in drawing order, later entries on top. */
+  layers: readonly Layers[];
+  /** PNG bytes of the canvas background, shown in the last row. */
+  backgroundSnapshot: Uint8Array;
+  /** Called with the deleted row's index counted from the top (0 = topmost layer). */
+  onDeleteLayer(indexFromTop: number): void;
+}
+
+/** The canvas's layers, topmost first, above the background; text and logo layers can be deleted. */
+export function LayersBottomSheet({ heightFraction, layers, backgroundSnapshot, onDeleteLayer }: LayersBottomSheetProps) {
+  const route = useRoute();
+  const { height } = useScreenSize();
+  // Copied once: the opener removes its own entry for each deletion, so both lists shrink in step
+  // without the sheet ever reading the opener's list again.
+  const [dynamicWidgetList, setDynamicWidgetList] = useState<readonly Layers[]>(() => [...layers].reverse());
+
+  function deleteLayer(index: number) {
+    setDynamicWidgetList((list) => list.filter((_, i) => i !== index));
+    onDeleteLayer(index);
+  }
+
+  function _buildFooter() {
+    return <LayerRow title="Background" bytes={backgroundSnapshot} />;
+  }
+
+  return (
+    <div className="layers-sheet" style={{ height: height * heightFraction }}>
+      <div className="layers-sheet-header">
+        <span className="layers-sheet-title">
+          <MdLayers size={24} aria-hidden />
+          Layers
+        </span>
+        <button type="button" className="layers-sheet-done" onClick={() => route.pop()}>
+          Done
+        </button>
+      </div>
+      <ul className="layers-sheet-list">
+        {dynamicWidgetList.map((layer, index) => (
+          <LayerRow
+            key={layer.keyText}
+            title={layer.kind}
+            bytes={layer.bytes}
+            onDelete={isDeletableFromList(layer) ? () => deleteLayer(index) : undefined}
+          />
+        ))}
+        {_buildFooter()}
+      </ul>
+    </div>
+  );
+}
+
+function LayerRow({ title, bytes, onDelete }: { title: string; bytes: Uint8Array; onDelete?: () => void }) {
+  const url = useObjectUrl(bytes);
+  return (
+    <li className="layers-sheet-row" aria-label={title}>
+      <span className="layers-sheet-picture">{url && <img src={url} alt="" draggable={false} />}</span>
+      <span className="layers-sheet-kind">{title}</span>
+      {onDelete ? (
+        <button type="button" className="layers-sheet-delete" aria-label={`Delete ${title}`} onClick={onDelete}>
+          <MdDelete size={24} aria-hidden />
+        </button>
+      ) : (
+        <span className="layers-sheet-no-delete" aria-hidden />
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { createNavigatorApi, NavigatorHost, NavigatorStore, type NavigatorApi } from '../ui/navigator';
+
+/**
+ * A navigator with an opener page at the bottom, drawn by the real host. Closed sheets leave at once
+ * instead of sliding out, so what is on screen is what is on the stack.
+ */
+export function renderNavigator() {
+  const store = new NavigatorStore(() => undefined, {
+    setTimeout: (run: () => void) => {
+      run();
+      return 0;
+    },
+  });
+  void store.push('page', <div>Opener</div>, { label: 'Opener' });
+  render(<NavigatorHost store={store} />);
+  const navigator = createNavigatorApi(store);
+  return {
+    store,
+    navigator,
+    /** Opens a sheet the way a screen does. */
+    show(open: (navigator: NavigatorApi) => unknown) {
+      act(() => void open(navigator));
+    },
+    /** The labels of the routes on the stack, bottom first. */
+    labels: () => store.getSnapshot().map((route) => route.options.label),
+  };
+}
+
+/**
+ * Image addresses answer with bytes from `bytesOf` (404 when it has none), and a blob's address names its
+ * size, so a test can tell which picture an <img> shows by giving each picture its own length.
+ */
+export function stubImages(bytesOf: (url: string) => Uint8Array | undefined, other?: (url: string, init?: RequestInit) => Promise<Response>) {
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const bytes = bytesOf(url);
+    if (bytes) return new Response(bytes as Uint8Array<ArrayBuffer>);
+    if (other) return other(url, init);
+    return new Response(null, { status: 404 });
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${(blob as Blob).size}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  return fetchMock;
+}
+
+/** A promise the test settles when it wants. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
