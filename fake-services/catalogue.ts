@@ -104,7 +104,7 @@ function genericGroups(subcategory: string): { common: GroupSpec[]; special: Gro
 }
 
 export function backgrounds(origin: string, category: string, subcategory: string) {
-  const spec = category === 'food' && subcategory === 'cake' ? FOOD_CAKE : genericGroups(subcategory);
+  const groupsOf = category === 'food' && subcategory === 'cake' ? FOOD_CAKE : genericGroups(subcategory);
   const base = `http://${origin}/files/backgrounds/${slug(category)}/${slug(subcategory)}`;
   const groups = (list: GroupSpec[]) =>
     list.map((g) => ({
@@ -117,7 +117,7 @@ export function backgrounds(origin: string, category: string, subcategory: strin
         }),
       })),
     }));
-  return { status: true, background: { common: groups(spec.common), special: groups(spec.special) } };
+  return { status: true, background: { common: groups(groupsOf.common), special: groups(groupsOf.special) } };
 }
 
 // --- the logo catalogue --------------------------------------------------------------------------------

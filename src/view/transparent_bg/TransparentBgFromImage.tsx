@@ -27,8 +27,11 @@ import './TransparentBgFromImage.css';
 
 const CHECKERBOARD = { src: '/assets/create_transparent_bg.png', width: 1024, height: 1024 };
 
-/** "Remove Background": the cut-out on transparency or on a colour, then export. */
-export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; featureKey: string }) {
+/**
+ * "Remove Background": the cut-out on transparency or on a colour, then export. The feature key is kept for
+ * the AI background screen, which takes this screen's place with it once that screen is part of the app.
+ */
+export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: string }) {
   const route = useRoute();
   const navigator = useNavigator();
   const { width: W } = useScreenSize();
@@ -36,7 +39,6 @@ export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; fe
   const [state, setState] = useState(initialTransparentBg);
   const cutoutUrl = useObjectUrl(state.cutout);
   const layout = canvasLayout(state, W);
-  void featureKey; // handed on to the AI background screen when that is part of the app
 
   async function notifyInsertImage(bytes: Uint8Array) {
     const size = await measureCutout(bytes, route.signal);
