@@ -44,9 +44,9 @@ export function BgBottomSheet({ background, notifyBgChangeForUrl, notifyBgChange
   }
 
   return (
-    <div className="bg-dark-sheet">
+    <div className="dark-screen bg-dark-sheet">
       <div className="bg-dark-bar">
-        <button type="button" className="bg-dark-icon" aria-label="Close" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
           <MdClose size={26} />
         </button>
         <button type="button" className="bg-dark-text" onClick={openColorSheet}>
@@ -55,7 +55,7 @@ export function BgBottomSheet({ background, notifyBgChangeForUrl, notifyBgChange
         <button type="button" className="bg-dark-text" onClick={() => void pickGalleryImage()}>
           Gallery
         </button>
-        <button type="button" className="bg-dark-icon bg-dark-heart" aria-label="Favourites" onClick={openFavourites}>
+        <button type="button" className="icon-button bg-dark-heart" aria-label="Favourites" onClick={openFavourites}>
           <MdFavorite size={26} />
         </button>
       </div>

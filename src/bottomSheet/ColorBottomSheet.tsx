@@ -68,7 +68,7 @@ export function ColorBottomSheet({ notifyBgChangeForColor }: ColorBottomSheetPro
     <div className="color-sheet">
       <div className="color-sheet-header">
         <span className="color-sheet-title">Choose Your Color</span>
-        <button type="button" className="color-sheet-close" aria-label="Close" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
           <MdClose size={24} />
         </button>
       </div>

@@ -63,7 +63,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
       <div className={`fav-bar${bar.shown ? '' : ' fav-bar-hidden'}`}>
         <span className="fav-bar-side" />
         <span className="fav-title">Favorite Images</span>
-        <button type="button" className="fav-close" aria-label="Close" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label="Close" onClick={() => route.pop()}>
           <MdClose size={24} />
         </button>
       </div>
@@ -74,7 +74,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
             <button type="button" className="fav-thumb" aria-label={`Favourite ${index + 1}`} onClick={() => onImageTap(thumbnailUrl)}>
               <NetworkImage url={thumbnailUrl} className="fav-thumb-image" />
             </button>
-            <button type="button" className="fav-delete" aria-label="Delete" onClick={() => void deleteFavoriteImage(thumbnailUrl)}>
+            <button type="button" className="icon-button fav-delete" aria-label="Delete" onClick={() => void deleteFavoriteImage(thumbnailUrl)}>
               <MdDelete size={24} />
             </button>
           </div>

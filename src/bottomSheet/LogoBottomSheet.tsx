@@ -57,7 +57,7 @@ export function LogoBottomSheet({ onLogoSaved }: LogoBottomSheetProps) {
   }
 
   return (
-    <div className="logo-sheet">
+    <div className="dark-screen logo-sheet">
       <LogoSheetBar onClose={() => route.pop()} />
       <div className="logo-sheet-list">
         {logoCategoryModelList.map((category, categoryIndex) => (
@@ -85,7 +85,7 @@ function LogoSheetBar({ onClose }: { onClose(): void }) {
     <div className="logo-bar">
       <span className="logo-bar-side" />
       <span className="logo-bar-title">Insert Logo</span>
-      <button type="button" className="logo-bar-close" aria-label="Close" onClick={onClose}>
+      <button type="button" className="icon-button" aria-label="Close" onClick={onClose}>
         <MdClose size={24} />
       </button>
     </div>

@@ -202,11 +202,11 @@ function ChooseImageBottomSheet({ lists, sheet, notifyBgChangeForUrl }: ChooseIm
   return (
     <div className="tb-grid-sheet">
       <div className="tb-grid-bar">
-        <button type="button" className="tb-icon-button" aria-label="Back" onClick={() => route.pop()}>
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.pop()}>
           <MdArrowBack size={24} />
         </button>
         <span className="tb-grid-title">Choose Image</span>
-        <button type="button" className="tb-icon-button" aria-label="Close" onClick={closeBoth}>
+        <button type="button" className="icon-button" aria-label="Close" onClick={closeBoth}>
           <MdClose size={24} />
         </button>
       </div>
@@ -271,7 +271,7 @@ function TemplateCell({ index, thumbnail, model, onChoose }: TemplateCellProps) 
       </button>
       <button
         type="button"
-        className="tb-heart"
+        className="icon-button tb-heart"
         aria-label="Favourite"
         aria-pressed={model.isFavourite}
         style={{ color: cssColor(model.isFavourite ? Colors.red : Colors.grey) }}
