@@ -4,10 +4,8 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { memoryFile, type AppFile } from '../platform/files';
 import { pickers } from '../platform/pickers';
-import { sqlite } from '../platform/sqlite';
-import { memorySqlite } from '../platform/sqliteMemory';
 import { showBgBottomSheet } from './BgBottomSheet';
-import { deferred, renderNavigator, stubImages } from './sheetTestHarness';
+import { deferred, renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
 
 const background = new Background({
   common: [
@@ -32,13 +30,12 @@ function fakePicker(pickImage: () => Promise<AppFile | undefined>) {
   pickers.setForTests({ pickImage, pickImages: async () => [], takePhoto: async () => undefined });
 }
 
+useFreshFavourites();
+
 beforeEach(() => {
-  sqlite.setForTests(memorySqlite());
-  DatabaseHelper.resetForTests();
   stubImages(() => new Uint8Array(1));
 });
 afterEach(() => {
-  sqlite.setForTests(undefined);
   pickers.setForTests(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Background, Common, Subcategory, Templates } from '../model/BgModel';
-import { sqlite } from '../platform/sqlite';
-import { memorySqlite } from '../platform/sqliteMemory';
 import { showBgSheetForHomeCategory } from './BgSheetForHomeCategory';
-import { renderNavigator, stubImages } from './sheetTestHarness';
+import { renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
 
 // Each thumbnail answers with as many bytes as its number, so an <img> ("blob:<size>") tells which it shows.
 const template = (n: number) => new Templates({ thumbnail: `http://h/bg${n}_thumbnail.jpg`, url: `http://h/bg${n}.jpg` });
@@ -34,16 +32,15 @@ async function openGrid(name: string) {
   return screen.findAllByRole('button', { name: 'Favourite' });
 }
 
+useFreshFavourites();
+
 beforeEach(() => {
-  sqlite.setForTests(memorySqlite());
-  DatabaseHelper.resetForTests();
   stubImages((url) => {
     const n = /bg(\d+)_thumbnail/.exec(url)?.[1];
     return n ? new Uint8Array(Number(n)) : undefined;
   });
 });
 afterEach(() => {
-  sqlite.setForTests(undefined);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -2,11 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Background, Common, Subcategory, Templates } from '../model/BgModel';
-import { sqlite } from '../platform/sqlite';
-import { memorySqlite } from '../platform/sqliteMemory';
 import { showBgSheetForHomeCategory } from './BgSheetForHomeCategory';
 import { removeThumbnailSuffix, showFavouriteImageBottomSheet } from './FavouriteImageBottomSheet';
-import { renderNavigator, stubImages } from './sheetTestHarness';
+import { renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
 
 describe('removeThumbnailSuffix', () => {
   it.each([
@@ -22,13 +20,12 @@ describe('removeThumbnailSuffix', () => {
 describe('FavouriteImageBottomSheet', () => {
   const db = () => DatabaseHelper.instance;
 
+  useFreshFavourites();
+
   beforeEach(() => {
-    sqlite.setForTests(memorySqlite());
-    DatabaseHelper.resetForTests();
     stubImages(() => new Uint8Array(1));
   });
   afterEach(() => {
-    sqlite.setForTests(undefined);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });

@@ -71,7 +71,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
         {favoriteImages.map((thumbnailUrl, index) => (
           // The table may hold an address twice, so the position is the key.
           <div key={index} className="fav-cell">
-            <button type="button" className="fav-thumb" aria-label={`Favourite ${index + 1}`} onClick={() => onImageTap(thumbnailUrl)}>
+            <button type="button" className="thumb-button fav-thumb" aria-label={`Favourite ${index + 1}`} onClick={() => onImageTap(thumbnailUrl)}>
               <NetworkImage url={thumbnailUrl} className="fav-thumb-image" />
             </button>
             <button type="button" className="icon-button fav-delete" aria-label="Delete" onClick={() => void deleteFavoriteImage(thumbnailUrl)}>

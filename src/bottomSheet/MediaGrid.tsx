@@ -20,7 +20,7 @@ export function MediaGrid({ media, onTap, overlay }: { media: readonly MediaItem
     <div className="media-grid" ref={grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {media.map((item) => (
         <div key={item.id} className="media-grid-cell">
-          <button type="button" className="media-grid-thumb" onClick={() => onTap(item)} aria-label={`Photo ${item.id}`}>
+          <button type="button" className="thumb-button media-grid-thumb" onClick={() => onTap(item)} aria-label={`Photo ${item.id}`}>
             <MediaThumbnail item={item} />
           </button>
           {overlay?.(item)}

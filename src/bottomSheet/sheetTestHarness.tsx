@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { DatabaseHelper } from '../database/DatabaseHelper';
+import { sqlite } from '../platform/sqlite';
+import { memorySqlite } from '../platform/sqliteMemory';
 import { createNavigatorApi, NavigatorHost, NavigatorStore, type NavigatorApi } from '../ui/navigator';
 
 /**
@@ -55,4 +58,13 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Every test of the calling file starts with an empty favourites database in memory. */
+export function useFreshFavourites() {
+  beforeEach(() => {
+    sqlite.setForTests(memorySqlite());
+    DatabaseHelper.resetForTests();
+  });
+  afterEach(() => sqlite.setForTests(undefined));
 }

@@ -266,7 +266,7 @@ function TemplateCell({ index, thumbnail, model, onChoose }: TemplateCellProps) 
   }
   return (
     <div className="tb-cell">
-      <button type="button" className="tb-thumb" aria-label={`Template ${index + 1}`} onClick={onChoose}>
+      <button type="button" className="thumb-button tb-thumb" aria-label={`Template ${index + 1}`} onClick={onChoose}>
         <NetworkImage url={thumbnail} className="tb-thumb-image" />
       </button>
       <button
