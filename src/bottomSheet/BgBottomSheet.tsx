@@ -3,7 +3,7 @@ import type { Background } from '../model/BgModel';
 import type { AppFile } from '../platform/files';
 import { pickers } from '../platform/pickers';
 import type { Argb } from '../ui/colors';
-import { useNavigator, useRoute, type NavigatorApi } from '../ui/navigator';
+import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import { showColorBottomSheet } from './ColorBottomSheet';
 import { showFavouriteImageBottomSheet } from './FavouriteImageBottomSheet';
 import { TemplateGroupList } from './templateBrowser';
@@ -64,7 +64,8 @@ export function BgBottomSheet({ background, notifyBgChangeForUrl, notifyBgChange
   );
 }
 
-export function showBgBottomSheet(navigator: NavigatorApi, props: BgBottomSheetProps): Promise<void> {
+/** Opens the sheet as it is usually shown; `options` adds what one opener wants on top (a drag handle). */
+export function showBgBottomSheet(navigator: NavigatorApi, props: BgBottomSheetProps, options: SheetOptions = {}): Promise<void> {
   return navigator
     .showModalBottomSheet<void>(<BgBottomSheet {...props} />, {
       label: 'Background',
@@ -72,6 +73,7 @@ export function showBgBottomSheet(navigator: NavigatorApi, props: BgBottomSheetP
       isScrollControlled: true,
       backgroundColor: '#1a1e21',
       topRadius: 16,
+      ...options,
     })
     .then(() => undefined);
 }

@@ -1,5 +1,5 @@
 import type { Background } from '../model/BgModel';
-import type { NavigatorApi } from '../ui/navigator';
+import type { NavigatorApi, SheetOptions } from '../ui/navigator';
 import { TemplateGroupList } from './templateBrowser';
 import './BgSheetForHomeCategory.css';
 
@@ -19,7 +19,8 @@ export function BgSheetForHomeCategory({ background, notifyBgChangeForUrl }: BgS
   );
 }
 
-export function showBgSheetForHomeCategory(navigator: NavigatorApi, props: BgSheetForHomeCategoryProps): Promise<void> {
+/** Opens the sheet as it is usually shown; `options` adds what one opener wants on top (a drag handle). */
+export function showBgSheetForHomeCategory(navigator: NavigatorApi, props: BgSheetForHomeCategoryProps, options: SheetOptions = {}): Promise<void> {
   return navigator
     .showModalBottomSheet<void>(<BgSheetForHomeCategory {...props} />, {
       label: 'Background templates',
@@ -27,6 +28,7 @@ export function showBgSheetForHomeCategory(navigator: NavigatorApi, props: BgShe
       isScrollControlled: true,
       backgroundColor: '#ffffff',
       topRadius: 16,
+      ...options,
     })
     .then(() => undefined);
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MdClose } from 'react-icons/md';
 import { Colors, cssColor, type Argb } from '../ui/colors';
 import { showPickColorDialog } from '../ui/dialogs/ColorPickerDialog';
-import { useNavigator, useRoute, type NavigatorApi } from '../ui/navigator';
+import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import './ColorBottomSheet.css';
 
 /** The preset colours, in the order the grid shows them after the custom-colour circle. */
@@ -98,7 +98,8 @@ export function ColorBottomSheet({ notifyBgChangeForColor }: ColorBottomSheetPro
   );
 }
 
-export function showColorBottomSheet(navigator: NavigatorApi, props: ColorBottomSheetProps): Promise<void> {
+/** Opens the sheet as it is usually shown; `options` adds what one opener wants on top (a drag handle). */
+export function showColorBottomSheet(navigator: NavigatorApi, props: ColorBottomSheetProps, options: SheetOptions = {}): Promise<void> {
   return navigator
     .showModalBottomSheet<void>(<ColorBottomSheet {...props} />, {
       label: 'Choose Your Color',
@@ -106,6 +107,7 @@ export function showColorBottomSheet(navigator: NavigatorApi, props: ColorBottom
       isScrollControlled: true,
       backgroundColor: '#ffffff',
       topRadius: 20,
+      ...options,
     })
     .then(() => undefined);
 }

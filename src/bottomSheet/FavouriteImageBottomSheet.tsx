@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { MdClose, MdDelete } from 'react-icons/md';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useRoute, type NavigatorApi } from '../ui/navigator';
+import { useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import { useScreenSize } from '../ui/useScreenSize';
-import { useMaxExtentColumns } from './templateBrowser';
+import { useMaxExtentColumns } from '../ui/grid';
 import './FavouriteImageBottomSheet.css';
 
 /** The full template address of a stored favourite (a thumbnail address). */
@@ -97,7 +97,8 @@ function useFloatingBar() {
   return { shown, onScroll };
 }
 
-export function showFavouriteImageBottomSheet(navigator: NavigatorApi, props: FavouriteImageBottomSheetProps): Promise<void> {
+/** Opens the sheet as it is usually shown; `options` adds what one opener wants on top (a drag handle). */
+export function showFavouriteImageBottomSheet(navigator: NavigatorApi, props: FavouriteImageBottomSheetProps, options: SheetOptions = {}): Promise<void> {
   return navigator
     .showModalBottomSheet<void>(<FavouriteImageBottomSheet {...props} />, {
       label: 'Favorite Images',
@@ -105,6 +106,7 @@ export function showFavouriteImageBottomSheet(navigator: NavigatorApi, props: Fa
       isScrollControlled: true,
       backgroundColor: '#272a31',
       topRadius: 20,
+      ...options,
     })
     .then(() => undefined);
 }

@@ -4,7 +4,7 @@ import type { LogoCategoryModel, LogoSubcategoryModel } from '../model/LogoModel
 import { ElementsService } from '../services/ElementsService';
 import { isAbort } from '../services/ServiceError';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useNavigator, useRoute, type NavigatorApi } from '../ui/navigator';
+import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import './LogoBottomSheet.css';
 
 /** The logo files of a sub-category: its banner shares the `files` list but is no logo. */
@@ -121,13 +121,15 @@ function LogoFileGridBottomSheet({ files, onLogoSaved }: { files: readonly strin
   );
 }
 
-export function showLogoBottomSheet(navigator: NavigatorApi, props: LogoBottomSheetProps): Promise<void> {
+/** Opens the sheet as it is usually shown; `options` adds what one opener wants on top (a drag handle). */
+export function showLogoBottomSheet(navigator: NavigatorApi, props: LogoBottomSheetProps, options: SheetOptions = {}): Promise<void> {
   return navigator
     .showModalBottomSheet<void>(<LogoBottomSheet {...props} />, {
       label: 'Insert Logo',
       heightFraction: props.heightFraction,
       isScrollControlled: true,
       backgroundColor: '#1a1e21',
+      ...options,
     })
     .then(() => undefined);
 }

@@ -1,7 +1,7 @@
-import { BgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCategory';
-import { ColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
+import { showBgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCategory';
+import { showColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
 import { LayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
-import { LogoBottomSheet } from '../../bottomSheet/LogoBottomSheet';
+import { showLogoBottomSheet } from '../../bottomSheet/LogoBottomSheet';
 import type { Background } from '../../model/BgModel';
 import type { NavigatorApi } from '../../ui/navigator';
 import { FullscreenTransparentScreen } from '../layers_bottomsheet/FullscreenTransparentScreen';
@@ -11,29 +11,18 @@ import type { LayerCanvasController } from './useLayerCanvas';
 export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasController, background: Background) {
   return {
     openColorSheet() {
-      void navigator.showModalBottomSheet(<ColorBottomSheet notifyBgChangeForColor={controller.notifyBgChangeForColor} />, {
-        label: 'Choose Your Color',
-        isScrollControlled: true,
-        heightFraction: 0.4,
-        backgroundColor: '#ffffff',
-        topRadius: 20,
-      });
+      void showColorBottomSheet(navigator, { notifyBgChangeForColor: controller.notifyBgChangeForColor });
     },
 
     openLogoSheet() {
-      void navigator.showModalBottomSheet(<LogoBottomSheet heightFraction={0.8} onLogoSaved={(bytes) => void controller.onLogoSaved(bytes)} />, {
-        label: 'Insert Logo',
-        isScrollControlled: true,
-        heightFraction: 0.8,
-        backgroundColor: '#1a1e21',
-        showDragHandle: true,
-      });
+      void showLogoBottomSheet(navigator, { heightFraction: 0.8, onLogoSaved: (bytes) => void controller.onLogoSaved(bytes) }, { showDragHandle: true });
     },
 
     openBackgroundSheet() {
-      void navigator.showModalBottomSheet(
-        <BgSheetForHomeCategory heightFraction={0.9} background={background} notifyBgChangeForUrl={controller.notifyBgChangeForUrl} />,
-        { label: 'Background templates', isScrollControlled: true, heightFraction: 0.9, backgroundColor: '#ffffff', topRadius: 16, showDragHandle: true },
+      void showBgSheetForHomeCategory(
+        navigator,
+        { heightFraction: 0.9, background, notifyBgChangeForUrl: controller.notifyBgChangeForUrl },
+        { showDragHandle: true },
       );
     },
 
