@@ -1,21 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { gallery, type MediaItem } from '../platform/gallery';
-import { maxExtentColumns } from '../ui/grid';
+import { useMaxExtentColumns } from '../ui/grid';
 import './MediaGrid.css';
 
 /** The grid of gallery media of the browser sheets: square cells at most 130 wide, 8 apart. */
 export function MediaGrid({ media, onTap, overlay }: { media: readonly MediaItem[]; onTap(item: MediaItem): void; overlay?(item: MediaItem): ReactNode }) {
-  const grid = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(3);
-  useEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const measure = () => setColumns(maxExtentColumns(element.clientWidth, 130, 8));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: grid, columns } = useMaxExtentColumns<HTMLDivElement>(130, 8, 15);
   return (
     <div className="media-grid" ref={grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {media.map((item) => (

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { MdArrowBack, MdClose, MdFavorite } from 'react-icons/md';
 import '@fontsource/open-sans/700.css';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import type { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { ThumbnailImgModel } from '../model/ThumbnailImgModel';
 import { cssColor, Colors } from '../ui/colors';
-import { maxExtentColumns } from '../ui/grid';
+import { useMaxExtentColumns } from '../ui/grid';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useNavigator, useRoute, type NavigatorApi, type RouteHandle } from '../ui/navigator';
 import './templateBrowser.css';
@@ -73,22 +73,6 @@ export async function buildTemplateLists(templates: readonly Templates[]): Promi
     lists.models.push(new ThumbnailImgModel(thumbnail, await isFavorite(thumbnail)));
   }
   return lists;
-}
-
-/** Columns of a grid whose cells are at most `maxExtent` wide, measured from the grid's own width. */
-export function useMaxExtentColumns<T extends HTMLElement>(maxExtent: number, spacing: number, padding: number) {
-  const ref = useRef<T>(null);
-  const [columns, setColumns] = useState(1);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setColumns(maxExtentColumns(element.clientWidth - 2 * padding, maxExtent, spacing));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [maxExtent, spacing, padding]);
-  return { ref, columns };
 }
 
 function Spinner() {

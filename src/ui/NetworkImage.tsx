@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdBrokenImage } from 'react-icons/md';
+import { useObjectUrl } from './useObjectUrl';
 
 const cache = new Map<string, Promise<Uint8Array>>();
 
@@ -24,7 +25,7 @@ export function fetchImageBytes(url: string): Promise<Uint8Array> {
   return bytes;
 }
 
-type Loaded = { url: string; bytes: Uint8Array; objectUrl: string } | { url: string; error: true };
+type Loaded = { url: string; bytes: Uint8Array } | { url: string; error: true };
 
 /** The bytes and a displayable address of an image address; undefined while loading. */
 export function useNetworkImage(url: string | undefined): { bytes?: Uint8Array; objectUrl?: string; failed: boolean } {
@@ -32,23 +33,20 @@ export function useNetworkImage(url: string | undefined): { bytes?: Uint8Array; 
   useEffect(() => {
     if (!url) return;
     let live = true;
-    let objectUrl: string | undefined;
     fetchImageBytes(url).then(
-      (bytes) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setLoaded({ url, bytes, objectUrl });
-      },
+      (bytes) => live && setLoaded({ url, bytes }),
       () => live && setLoaded({ url, error: true }),
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
-  if (!url || !loaded || loaded.url !== url) return { failed: false };
-  if ('error' in loaded) return { failed: true };
-  return { bytes: loaded.bytes, objectUrl: loaded.objectUrl, failed: false };
+  const current = url && loaded?.url === url ? loaded : undefined;
+  const bytes = current && 'bytes' in current ? current.bytes : undefined;
+  const objectUrl = useObjectUrl(bytes);
+  if (!current) return { failed: false };
+  if ('error' in current) return { failed: true };
+  return { bytes, objectUrl, failed: false };
 }
 
 interface NetworkImageProps {
