@@ -33,6 +33,11 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/** The bytes of what Capacitor's Filesystem reads: base64 text on a device, a Blob on the web. */
+export async function bytesOfFileData(data: string | Blob): Promise<Uint8Array> {
+  return typeof data === 'string' ? bytesOf(data) : new Uint8Array(await data.arrayBuffer());
+}
+
 function bytesOf(base64: string): Uint8Array {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
@@ -49,7 +54,7 @@ const capacitorTemp = (): TempDirectory => ({
   },
   async read(name) {
     const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
-    return typeof data === 'string' ? bytesOf(data) : new Uint8Array(await data.arrayBuffer());
+    return bytesOfFileData(data);
   },
   async exists(name) {
     try {

@@ -1,8 +1,9 @@
 import { Media } from '@capacitor-community/media';
-import { Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { albumStore } from './albumStore';
 import { downloadFile } from './download';
-import type { AppFile } from './files';
+import { bytesOfFileData, type AppFile } from './files';
 import { platformService } from './runtime';
 
 export type MediaKind = 'image' | 'video' | 'unknown';
@@ -100,7 +101,6 @@ const capacitorGallery = (): Gallery => ({
   },
   async thumbnailUrl(item) {
     const { path } = await Media.getMediaByIdentifier({ identifier: item.id });
-    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(path);
   },
   async fileOf(item) {
@@ -118,14 +118,13 @@ const capacitorGallery = (): Gallery => ({
       path: file,
       read: async () => {
         const { data } = await Filesystem.readFile({ path: file });
-        return typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array(await data.arrayBuffer());
+        return bytesOfFileData(data);
       },
     };
   },
   async saveImage(file) {
     if (!file.path) throw new Error('only files on the device can be saved to the gallery');
-    const { Filesystem: fs, Directory } = await import('@capacitor/filesystem');
-    const { uri } = await fs.getUri({ path: file.path.replace(/^CACHE\//, ''), directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({ path: file.path.replace(/^CACHE\//, ''), directory: Directory.Cache });
     await Media.savePhoto({ path: uri });
   },
 });

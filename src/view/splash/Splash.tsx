@@ -82,7 +82,8 @@ export function Splash() {
     });
   }, []);
 
-  useEffect(() => systemChrome.get().setStyle('dark'));
+  // The splash redraws on every animation frame; the bar's style needs setting once.
+  useEffect(() => systemChrome.get().setStyle('dark'), []);
 
   const scale = lerp(2.0, 1.0, scaleCurve(t));
   const slide = lerp(0, -1.1, slideCurve(t)) * LOGO_BOX;
