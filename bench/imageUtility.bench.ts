@@ -6,7 +6,7 @@
 import { bench, describe } from 'vitest';
 import { decodePixels, decodeToBitmap, encodeJpeg, encodePng } from '../src/image/codec';
 import { compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from '../src/image/pixels';
-import { Colors } from '../src/ui/colors';
+import { Colors } from '../src/model/colors';
 import { ImageUtility } from '../src/util/ImageUtility';
 
 const W = 4000;

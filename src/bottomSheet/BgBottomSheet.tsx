@@ -2,7 +2,7 @@ import { MdClose, MdFavorite } from 'react-icons/md';
 import type { Background } from '../model/BgModel';
 import type { AppFile } from '../platform/files';
 import { pickers } from '../platform/pickers';
-import type { Argb } from '../ui/colors';
+import type { Argb } from '../model/colors';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import { showColorBottomSheet } from './ColorBottomSheet';
 import { showFavouriteImageBottomSheet } from './FavouriteImageBottomSheet';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdClose } from 'react-icons/md';
-import { Colors, cssColor, type Argb } from '../ui/colors';
+import { Colors, cssColor, type Argb } from '../model/colors';
 import { showPickColorDialog } from '../ui/dialogs/ColorPickerDialog';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import './ColorBottomSheet.css';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LayerKind, Layers } from '../model/Layers';
 import { NavigatorHost, NavigatorStore } from '../ui/navigator';
 import { FixedScreenSize } from '../ui/useScreenSize';
-import { createFrame } from '../widgets/draggable_resizable/frameGeometry';
+import { createFrame } from '../model/frameGeometry';
 import { LayersBottomSheet } from './LayersBottomSheet';
 
 const layer = (kind: LayerKind, index: number): Layers => ({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { MdClose } from 'react-icons/md';
 import type { LogoCategoryModel, LogoSubcategoryModel } from '../model/LogoModel';
 import { ElementsService } from '../services/ElementsService';
-import { isAbort } from '../services/ServiceError';
+import { isAbort } from '../endpoints/ServiceError';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import './LogoBottomSheet.css';

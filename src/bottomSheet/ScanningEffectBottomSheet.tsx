@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ImageScannerAnimation } from '../customUi/ImageScannerAnimation';
 import type { AppFile } from '../platform/files';
 import { ApiService } from '../services/ApiService';
-import { isAbort } from '../services/ServiceError';
+import { isAbort } from '../endpoints/ServiceError';
 import { useAnimationController } from '../ui/animation/useAnimation';
 import { useRoute } from '../ui/navigator';
 import { showSnackBar } from '../ui/snackbar';

@@ -4,7 +4,7 @@ import '@fontsource/open-sans/700.css';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import type { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { ThumbnailImgModel } from '../model/ThumbnailImgModel';
-import { cssColor, Colors } from '../ui/colors';
+import { cssColor, Colors } from '../model/colors';
 import { useMaxExtentColumns } from '../ui/grid';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useNavigator, useRoute, type NavigatorApi, type RouteHandle } from '../ui/navigator';

@@ -4,7 +4,7 @@ import { shareSheet } from '../platform/share';
 import { useAnimationController } from '../ui/animation/useAnimation';
 import { GifPlayer } from '../ui/GifPlayer';
 import { useRoute } from '../ui/navigator';
-import { scaleDownSize } from '../ui/render/scene';
+import { scaleDownSize } from '../model/scene';
 import { showSnackBar } from '../ui/snackbar';
 import { useObjectUrl } from '../ui/useObjectUrl';
 import { useScreenSize } from '../ui/useScreenSize';

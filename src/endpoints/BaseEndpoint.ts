@@ -1,5 +1,5 @@
 import { ImageServicePort, imageServiceUrl } from '../config';
-import { ServiceError } from '../services/ServiceError';
+import { ServiceError } from './ServiceError';
 import { Utility } from '../util/Utility';
 
 export interface CallOptions {

@@ -1,4 +1,4 @@
-import { Colors } from '../ui/colors';
+import { Colors } from '../model/colors';
 import { compositeOver, hasTransparency, makePixels, type Pixels } from './pixels';
 
 // Decoding and encoding through the browser's own codecs (createImageBitmap, OffscreenCanvas, convertToBlob),

@@ -1,4 +1,4 @@
-import { blueOf, greenOf, redOf, type Argb } from '../ui/colors';
+import { blueOf, greenOf, redOf, type Argb } from '../model/colors';
 
 // Pure pixel operations: no DOM, no React, so they run on the main thread, in a Worker and under Node alike.
 // Each is one pass over typed arrays without per-pixel allocation: they run on 12-megapixel photos.

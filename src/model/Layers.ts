@@ -1,4 +1,4 @@
-import type { FrameState } from '../widgets/draggable_resizable/frameGeometry';
+import type { FrameState } from './frameGeometry';
 
 /** What a sticker of a canvas is: the cut-out of a photo, a text image or a logo. */
 export type LayerKind = 'Browse' | 'Text' | 'Logo';

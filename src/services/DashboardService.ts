@@ -1,7 +1,7 @@
 import { BackgroundEndpoints } from '../endpoints/BackgroundEndpoints';
 import type { CallOptions } from '../endpoints/BaseEndpoint';
 import type { BgModel } from '../model/BgModel';
-import { toServiceError } from './ServiceError';
+import { toServiceError } from '../endpoints/ServiceError';
 
 export class DashboardService {
   /** The background templates of a category and sub-category; any failure is "Failed to load data". */

@@ -2,7 +2,7 @@ import { ImageServicePort, imageServiceUrl } from '../config';
 import { readUtf8, type CallOptions } from '../endpoints/BaseEndpoint';
 import { LogoModel } from '../model/LogoModel';
 import { Utility } from '../util/Utility';
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../endpoints/ServiceError';
 
 export class ElementsService {
   /** The logo catalogue. Only a status other than 200 becomes "Failed to load data"; other failures pass unchanged. */

@@ -1,7 +1,7 @@
 import { CategoryEndpoint } from '../endpoints/CategoryEndpoint';
 import type { CallOptions } from '../endpoints/BaseEndpoint';
 import type { BaseCategoryModel } from '../model/BaseCategoryModel';
-import { toServiceError } from './ServiceError';
+import { toServiceError } from '../endpoints/ServiceError';
 
 export class SplashService {
   /** The DIY category tree; any failure is "Failed to load data". */

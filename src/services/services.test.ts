@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DashboardService } from './DashboardService';
 import { ElementsService } from './ElementsService';
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../endpoints/ServiceError';
 import { SplashService } from './SplashService';
 
 function reply(status: number, body: string) {

@@ -21,7 +21,7 @@ import '@fontsource/playfair-display/400-italic.css';
 import '@fontsource/playfair-display/700.css';
 import '@fontsource/playfair-display/700-italic.css';
 import { cssFont } from './render/renderScene';
-import type { TextStyle } from './render/scene';
+import type { TextStyle } from '../model/scene';
 
 /** The CSS family names registered above, as a font list must spell them. */
 export const BUNDLED_FONT_FAMILIES = [

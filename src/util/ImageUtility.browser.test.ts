@@ -2,7 +2,7 @@ import { imageSize } from 'image-size';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodePixels, decodeToBitmap, encodePng, ImageDecodeError, sniffImageFormat } from '../image/codec';
 import { makePixels, type Pixels } from '../image/pixels';
-import { Colors, withOpacity } from '../ui/colors';
+import { Colors, withOpacity } from '../model/colors';
 import { ImageUtility } from './ImageUtility';
 
 type Rgba = readonly [number, number, number, number];

@@ -3,7 +3,7 @@ import { decodePixels, decodeToBitmap, encodeJpeg, encodePng, sniffImageFormat }
 import { compositeOver, resizeNearest, trimBorder } from '../image/pixels';
 import type { AppFile } from '../platform/files';
 import { TempFiles } from '../platform/tempFiles';
-import type { Argb } from '../ui/colors';
+import type { Argb } from '../model/colors';
 
 /** A size as stored in the file: an EXIF orientation is not applied (a portrait photo stored landscape is wider). */
 export interface StoredImageSize {

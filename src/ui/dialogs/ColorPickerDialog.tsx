@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
-import { blueOf, greenOf, redOf, type Argb } from '../colors';
-import { argbToHsl, argbToHsva, hsvaToArgb, type Hsva } from '../colorConvert';
+import { blueOf, greenOf, redOf, type Argb } from '../../model/colors';
+import { argbToHsl, argbToHsva, hsvaToArgb, type Hsva } from '../../model/colorConvert';
 import { useRoute, type NavigatorApi } from '../navigator';
 import { AlertDialog } from './AlertDialog';
 import './ColorPickerDialog.css';

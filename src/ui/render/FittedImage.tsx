@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { fittedRect, type Fit, type Size } from './scene';
+import { fittedRect, type Fit } from '../../model/scene';
+import type { Size } from '../../model/geometry';
 
 /**
  * A picture placed in its box by the same rule the capture renderer uses, so screen and export agree.

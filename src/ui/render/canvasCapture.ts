@@ -1,7 +1,7 @@
 import { showSnackBar } from '../snackbar';
 import { Texts } from '../../texts';
 import { captureScenePng } from './renderScene';
-import type { Scene } from './scene';
+import type { Scene } from '../../model/scene';
 
 /**
  * The canvas capture of the editing screens: the scene of the capture region at a pixel ratio, as PNG.

@@ -1,6 +1,7 @@
-import { alphaOf, blueOf, cssColor, greenOf, redOf } from '../colors';
-import type { Drawable, Rect, Scene, TextStyle } from './scene';
-import { fittedRect } from './scene';
+import { alphaOf, blueOf, cssColor, greenOf, redOf } from '../../model/colors';
+import type { Drawable, Scene, TextStyle } from '../../model/scene';
+import type { Rect } from '../../model/geometry';
+import { fittedRect } from '../../model/scene';
 
 /** The largest canvas side Chromium draws reliably; bigger captures are refused, never silently cropped. */
 export const MAX_CANVAS_SIDE = 16384;

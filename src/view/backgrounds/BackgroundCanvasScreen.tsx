@@ -7,7 +7,7 @@ import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import type { Background } from '../../model/BgModel';
 import type { AppFile } from '../../platform/files';
-import type { Argb } from '../../ui/colors';
+import type { Argb } from '../../model/colors';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { getMedia } from '../../util/galleryAccess';

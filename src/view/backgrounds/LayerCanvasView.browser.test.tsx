@@ -2,9 +2,9 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../../image/codec';
 import { makePixels } from '../../image/pixels';
-import { Colors } from '../../ui/colors';
+import { Colors } from '../../model/colors';
 import { renderScene } from '../../ui/render/renderScene';
-import { canvasScene, emptyCanvas, onTextSaved, updateFrame, type LayerCanvas } from './layerCanvas';
+import { canvasScene, emptyCanvas, onTextSaved, updateFrame, type LayerCanvas } from '../../model/layerCanvas';
 import { LayerCanvasView } from './LayerCanvasView';
 import type { LayerCanvasController } from './useLayerCanvas';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { cssColor } from '../../ui/colors';
+import { cssColor } from '../../model/colors';
 import { FittedImage } from '../../ui/render/FittedImage';
 import { decodedImage } from '../../ui/render/renderScene';
-import type { Size } from '../../ui/render/scene';
+import type { Size } from '../../model/geometry';
 import { useObjectUrl } from '../../ui/useObjectUrl';
 import { DraggableResizable } from '../../widgets/draggable_resizable/DraggableResizable';
-import { pictureTransform, layoutFrame } from '../../widgets/draggable_resizable/frameGeometry';
+import { pictureTransform, layoutFrame } from '../../model/frameGeometry';
 import type { Layers } from '../../model/Layers';
-import { canvasSide, hasBackgroundBox } from './layerCanvas';
+import { canvasSide, hasBackgroundBox } from '../../model/layerCanvas';
 import type { LayerCanvasController } from './useLayerCanvas';
 import './LayerCanvasView.css';
 

@@ -1,6 +1,6 @@
 import type { Background } from '../../model/BgModel';
 import type { AppFile } from '../../platform/files';
-import { Colors } from '../../ui/colors';
+import { Colors } from '../../model/colors';
 import { BackgroundCanvasScreen, type BackgroundCanvasVariant } from './BackgroundCanvasScreen';
 
 const WHITE: BackgroundCanvasVariant = {

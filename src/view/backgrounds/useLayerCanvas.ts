@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { RouteHandle } from '../../ui/navigator';
-import type { Argb } from '../../ui/colors';
+import type { Argb } from '../../model/colors';
 import { useNetworkImage } from '../../ui/NetworkImage';
 import { captureScenePng } from '../../ui/render/renderScene';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { measureCutout } from '../../util/cutoutGuard';
 import { ImageUtility } from '../../util/ImageUtility';
-import type { FrameState } from '../../widgets/draggable_resizable/frameGeometry';
-import * as rules from './layerCanvas';
+import type { FrameState } from '../../model/frameGeometry';
+import * as rules from '../../model/layerCanvas';
 
 /**
  * The state and operations of a layer canvas screen. The rules live in layerCanvas.ts; this adds what

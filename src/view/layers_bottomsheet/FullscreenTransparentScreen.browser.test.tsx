@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Colors, type Argb } from '../../ui/colors';
+import { Colors, type Argb } from '../../model/colors';
 import { loadFont } from '../../ui/fonts';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { captureScenePng } from '../../ui/render/renderScene';

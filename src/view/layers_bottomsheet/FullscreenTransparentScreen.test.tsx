@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Colors, cssColor, type Argb } from '../../ui/colors';
+import { Colors, cssColor, type Argb } from '../../model/colors';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { captureScenePng } from '../../ui/render/renderScene';
-import type { Scene } from '../../ui/render/scene';
+import type { Scene } from '../../model/scene';
 import { FixedScreenSize } from '../../ui/useScreenSize';
 import { FullscreenTransparentScreen } from './FullscreenTransparentScreen';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MdFormatBold, MdFormatItalic, MdFormatStrikethrough, MdFormatUnderlined } from 'react-icons/md';
-import { Colors, cssColor, type Argb } from '../../ui/colors';
+import { Colors, cssColor, type Argb } from '../../model/colors';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
 import { loadFont } from '../../ui/fonts';
 import { useNavigator, useRoute } from '../../ui/navigator';

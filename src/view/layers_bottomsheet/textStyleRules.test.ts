@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BUNDLED_FONT_FAMILIES } from '../../ui/fonts';
-import { Colors } from '../../ui/colors';
+import { Colors } from '../../model/colors';
 import { _getColor, _updateTextStyle, NO_FORMAT, parseFontStyleList, type FormatFlags } from './textStyleRules';
 
 describe('_getColor', () => {

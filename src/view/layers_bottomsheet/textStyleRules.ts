@@ -1,5 +1,5 @@
-import { Colors, type Argb } from '../../ui/colors';
-import type { Scene, TextStyle } from '../../ui/render/scene';
+import { Colors, type Argb } from '../../model/colors';
+import type { Scene, TextStyle } from '../../model/scene';
 
 /** The typed text is always drawn at this size, whatever a font entry says. */
 export const TEXT_SIZE = 48;

@@ -5,7 +5,7 @@ import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import type { AppFile } from '../../platform/files';
-import { cssColor, type Argb } from '../../ui/colors';
+import { cssColor, type Argb } from '../../model/colors';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
@@ -22,7 +22,7 @@ import {
   chooseTransparent,
   initialTransparentBg,
   withCutout,
-} from './transparentBgModel';
+} from '../../model/transparentBgModel';
 import './TransparentBgFromImage.css';
 
 const CHECKERBOARD = { src: '/assets/create_transparent_bg.png', width: 1024, height: 1024 };

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { DraggableResizable } from './DraggableResizable';
-import { createFrame, pictureTransform, type FrameState, type Point } from './frameGeometry';
+import { createFrame, pictureTransform, type FrameState } from '../../model/frameGeometry';
+import type { Point } from '../../model/geometry';
 
 const DELETE = 'draggableResizable_delete_floatingActionIcon';
 

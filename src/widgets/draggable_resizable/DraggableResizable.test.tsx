@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DraggableResizable } from './DraggableResizable';
-import { createFrame, type FrameState } from './frameGeometry';
+import { createFrame, type FrameState } from '../../model/frameGeometry';
 
 const DELETE = 'draggableResizable_delete_floatingActionIcon';
 const HANDLES = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'].map((type) => `draggableResizable_${type}_resizePoint`);

@@ -1,22 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { MdDelete } from 'react-icons/md';
-import { cssColor } from '../../ui/colors';
-import {
-  BORDER_WIDTH,
-  RESIZE_POINT_TYPES,
-  dragFrame,
-  frameBoxes,
-  layoutFrame,
-  resizeFrame,
-  startPinch,
-  toFrameCoordinates,
-  updatePinch,
-  type Box,
-  type FrameState,
-  type Point,
-  type ResizePointType,
-  type Size,
-} from './frameGeometry';
+import { cssColor } from '../../model/colors';
+import { BORDER_WIDTH, RESIZE_POINT_TYPES, dragFrame, frameBoxes, layoutFrame, resizeFrame, startPinch, toFrameCoordinates, updatePinch, type Box, type FrameState, type ResizePointType } from '../../model/frameGeometry';
+import type { Point, Size } from '../../model/geometry';
 import { usePointerGesture } from './usePointerGesture';
 import { TAP_GROUP_ATTRIBUTE, useTapGroupSelection } from './useTapGroupSelection';
 import './DraggableResizable.css';

@@ -1,4 +1,4 @@
-import type { Point } from './frameGeometry';
+import type { Point } from '../../model/geometry';
 
 export interface GestureUpdate {
   /** Move of the focal point (the pointers' centroid) since the previous event, in screen pixels. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
-import type { Point } from './frameGeometry';
+import type { Point } from '../../model/geometry';
 import { GestureTracker, type GestureUpdate } from './GestureTracker';
 
 export interface PointerGestureCallbacks {

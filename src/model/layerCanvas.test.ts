@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../../ui/colors';
-import type { Drawable } from '../../ui/render/scene';
+import { Colors } from './colors';
+import type { Drawable } from './scene';
 import {
   backgroundScene,
   canvasScene,

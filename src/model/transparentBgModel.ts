@@ -1,5 +1,6 @@
-import { Colors, isTransparent, type Argb } from '../../ui/colors';
-import { scaleDownSize, type Drawable, type Fit, type Scene, type Size } from '../../ui/render/scene';
+import { Colors, isTransparent, type Argb } from './colors';
+import { scaleDownSize, type Drawable, type Fit, type Scene } from './scene';
+import type { Size } from './geometry';
 
 /** The presets of the colour strip, in order. */
 export const PRESET_COLORS: readonly Argb[] = [

@@ -3,15 +3,7 @@
 // screen and an export cannot disagree. Lengths are logical pixels of the parent; angles are radians,
 // clockwise on screen (y points down), as CSS rotate() and CanvasRenderingContext2D.rotate() turn.
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Point, Size } from './geometry';
 
 export interface FrameState {
   /** Top-left corner of the outer box in the parent. (0, 0) means "not placed": the layout centres it. */

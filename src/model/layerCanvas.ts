@@ -1,7 +1,8 @@
-import type { Layers, LayerKind } from '../../model/Layers';
-import { Colors, isTransparent, type Argb } from '../../ui/colors';
-import type { Drawable, Scene, Size } from '../../ui/render/scene';
-import { createFrame, layoutFrame, pictureTransform, type FrameState } from '../../widgets/draggable_resizable/frameGeometry';
+import type { Layers, LayerKind } from './Layers';
+import { Colors, isTransparent, type Argb } from './colors';
+import type { Drawable, Scene } from './scene';
+import type { Size } from './geometry';
+import { createFrame, layoutFrame, pictureTransform, type FrameState } from './frameGeometry';
 
 /**
  * The layer canvas: stickers in drawing order (later on top) over a background colour and template.

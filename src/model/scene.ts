@@ -1,17 +1,6 @@
-import type { Argb } from '../colors';
+import type { Argb } from './colors';
+import type { Point, Rect, Size } from './geometry';
 
-/** Logical pixels unless a name says otherwise. */
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** How a picture fills its box, as the toolkit's box fits do; the picture is centred in the box. */
 export type Fit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -46,7 +35,7 @@ export type Drawable =
       readonly kind: 'group';
       /** Turn in radians about `origin`, then the children are drawn. */
       readonly rotation: number;
-      readonly origin: { readonly x: number; readonly y: number };
+      readonly origin: Point;
       readonly children: readonly Drawable[];
     };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../../ui/colors';
+import { Colors } from './colors';
 import { canvasLayout, captureScene, chooseCustom, choosePreset, chooseTransparent, initialTransparentBg, withCutout } from './transparentBgModel';
 
 const bytes = new Uint8Array([1]);
