@@ -12,6 +12,7 @@ export default defineConfig({
   test: {
     globals: true,
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    setupFiles: ['src/test/browserSetup.ts'],
     browser: {
       enabled: true,
       headless: true,

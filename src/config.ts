@@ -9,6 +9,8 @@ function setting(name: string): string {
 }
 
 export const config = {
+  /** The dev server's build: React's StrictMode checks are on. */
+  isDevelopment: env.DEV === true,
   /** Host of the image services (plain HTTP); each service has its own port. */
   imageServiceHost: setting('VITE_IMAGE_SERVICE_HOST') || '127.0.0.1',
   /** Base address of the account service, without a trailing slash. */

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/montserrat/700.css';
 import './theme.css';
@@ -24,7 +25,8 @@ async function main() {
   const navigatorStore = new NavigatorStore(() => appLifecycle.get().exitApp());
   appLifecycle.get().onBackButton(() => void navigatorStore.back());
   void navigatorStore.push('page', <Splash />);
-  root.render(<MyApp navigatorStore={navigatorStore} />);
+  const app = <MyApp navigatorStore={navigatorStore} />;
+  root.render(config.isDevelopment ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

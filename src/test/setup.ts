@@ -1,5 +1,8 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Effects run, clean up and run again on mount, as in development: views must survive that.
+configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { NavigatorStore, type DialogOptions, type RouteEntry, type RouteHandle, type SheetOptions, type WillPop } from './NavigatorStore';
 import './navigator.css';
@@ -16,7 +16,7 @@ export interface NavigatorApi {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const RouteContext = createContext<RouteHandle<unknown> | null>(null);
+export const RouteContext = createContext<RouteHandle<unknown> | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
@@ -40,10 +40,9 @@ export function useRouteSignal(): AbortSignal {
 export function useWillPop(willPop: WillPop): void {
   const store = useContext(StoreContext);
   const route = useRoute();
-  const latest = useRef(willPop);
-  latest.current = willPop;
+  const latest = useEffectEvent(willPop);
   useEffect(() => {
-    store?.setWillPop(route.id, () => latest.current());
+    store?.setWillPop(route.id, () => latest());
     return () => store?.setWillPop(route.id, undefined);
   }, [store, route.id]);
 }

@@ -2,3 +2,5 @@ export { NavigatorHost, createNavigatorApi, useNavigator, useRoute, useRouteSign
 export type { NavigatorApi } from './Navigator';
 export { NavigatorStore } from './NavigatorStore';
 export type { DialogOptions, RouteHandle, SheetOptions } from './NavigatorStore';
+export { useRouteLoad, useRouteTask } from './useRouteWork';
+export type { Loaded } from './useRouteWork';
