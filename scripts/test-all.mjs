@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in order (type check, unit and component tests, browser tests, build, journeys) and ends
+// Runs every check in order (type check, lint, unit and component tests, browser tests, build, journeys) and ends
 // with one line "N passed, N failed" summed from the runners' JSON reports, printed even when a step failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -70,6 +70,7 @@ function playwright(title, project, report) {
 }
 
 step('type check', 'npx tsc -p . && npx tsc -p tsconfig.node.json');
+step('lint', 'npx eslint . --max-warnings 0');
 vitest('unit and component tests', '', `${REPORTS}/unit.json`);
 vitest('browser tests', '-c vitest.browser.config.ts', `${REPORTS}/browser.json`);
 if (step('build', 'npx vite build')) {
