@@ -71,6 +71,17 @@ describe('ColorBottomSheet', () => {
     expect(notifyBgChangeForColor.mock.calls).toEqual([[custom], [custom]]);
   });
 
+  it('the dialog opened on transparent and closed by its "Done" unchanged delivers transparent, not the black it shows', () => {
+    const { notifyBgChangeForColor } = open();
+    tap('Custom colour');
+    expect(within(pickDialog()).getByText('0, 0, 0')).toBeTruthy();
+    fireEvent.click(within(pickDialog()).getByRole('button', { name: 'Done' }));
+    expect(notifyBgChangeForColor).toHaveBeenCalledExactlyOnceWith(0x00000000);
+    expect(within(sheet()).queryAllByRole('button', { pressed: true })).toEqual([]); // black is not picked
+    tap('Done');
+    expect(notifyBgChangeForColor.mock.calls).toEqual([[0x00000000], [0x00000000]]);
+  });
+
   it('closing with the close button after the dialog delivers nothing more', () => {
     const { notifyBgChangeForColor, labels } = open();
     pickCustomColour();

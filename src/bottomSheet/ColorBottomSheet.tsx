@@ -50,7 +50,7 @@ export function ColorBottomSheet({ notifyBgChangeForColor }: ColorBottomSheetPro
       areaHeightFraction: 0.8,
       buttonLabel: 'Done',
       onColorChanged: setPickedColor,
-      // The dialog reports the colour it shows; from a transparent start it shows (and gives) an opaque one.
+      // The dialog's button gives the colour it shows after a change, else the colour it started at.
       onButton: (color) => {
         setPickedColor(color);
         setConfirmedColor(color);

@@ -17,7 +17,10 @@ export interface PickColorOptions {
   buttonLabel: string;
   /** Every change of the picked colour, at once. */
   onColorChanged(color: Argb): void;
-  /** Runs with the picked colour when the button is pressed, before the dialog closes. */
+  /**
+   * Runs when the button is pressed, before the dialog closes: with the colour shown after any change, and
+   * with `initialColor` itself when nothing was changed.
+   */
   onButton?(color: Argb): void;
 }
 
@@ -32,11 +35,13 @@ export function showPickColorDialog(navigator: NavigatorApi, options: PickColorO
 function ColorPickerDialog({ initialColor, areaHeightFraction, buttonLabel, onColorChanged, onButton }: PickColorOptions) {
   const route = useRoute();
   // A fully transparent start (no colour chosen yet) would make every pick invisible until the opacity
-  // slider is found, so the picker starts opaque then.
+  // slider is found, so the picker starts opaque then. That opaque start is only a display: until the
+  // user changes something, the colour is still the one the dialog was given.
   const [hsva, setHsva] = useState<Hsva>(() => {
     const start = argbToHsva(initialColor);
     return start.a === 0 ? { ...start, a: 1 } : start;
   });
+  const [changed, setChanged] = useState(false);
   const color = hsvaToArgb(hsva);
   const hsl = argbToHsl(color);
   const round = (n: number) => Math.round(n);
@@ -51,6 +56,7 @@ function ColorPickerDialog({ initialColor, areaHeightFraction, buttonLabel, onCo
             style={{ width: PICKER_WIDTH, height: PICKER_WIDTH * areaHeightFraction + 64 }}
             onChange={(next) => {
               setHsva(next);
+              setChanged(true);
               onColorChanged(hsvaToArgb(next));
             }}
           />
@@ -70,7 +76,7 @@ function ColorPickerDialog({ initialColor, areaHeightFraction, buttonLabel, onCo
         {
           label: buttonLabel,
           onPressed: () => {
-            onButton?.(color);
+            onButton?.(changed ? color : initialColor);
             route.pop();
           },
         },
