@@ -1,8 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Background } from '../model/BgModel';
 import type { LayerKind, Layers } from '../model/Layers';
-import { NavigatorHost, NavigatorStore } from '../ui/navigator';
+import { createNavigatorApi, NavigatorHost, NavigatorStore } from '../ui/navigator';
+import { canvasTools } from '../view/backgrounds/canvasTools';
+import type { LayerCanvasController } from '../view/backgrounds/useLayerCanvas';
 import { FixedScreenSize } from '../ui/useScreenSize';
 import { createFrame } from '../model/frameGeometry';
 import { LayersBottomSheet } from './LayersBottomSheet';
@@ -84,5 +87,25 @@ describe('LayersBottomSheet', () => {
   it('is the given fraction of the screen height', () => {
     openSheet(['Browse']);
     expect((screen.getByText('Layers').closest('.layers-sheet') as HTMLElement).style.height).toBe('320px');
+  });
+
+  it('opens from the canvas screens\' "Layers" as a sheet on white with a drag handle, over its dark panel', async () => {
+    const store = new NavigatorStore(() => undefined);
+    void store.push('page', createElement('div'));
+    render(
+      <FixedScreenSize size={{ width: 400, height: 800 }}>
+        <NavigatorHost store={store} />
+      </FixedScreenSize>,
+    );
+    const controller = {
+      canvas: { layers: [layer('Browse', 0)] },
+      captureBgColor: async () => new Uint8Array([9]),
+      onDeleteLayer: vi.fn(),
+    } as unknown as LayerCanvasController;
+    await act(() => canvasTools(createNavigatorApi(store), controller, new Background()).openLayersSheet());
+    const sheet = screen.getByRole('dialog', { name: 'Layers' });
+    expect(sheet.style.background).toBe('rgb(255, 255, 255)');
+    expect(sheet.querySelector('.route-sheet-handle')).not.toBeNull();
+    expect(rowTitles()).toEqual(['Browse', 'Background']);
   });
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { MdDelete, MdLayers } from 'react-icons/md';
 import { isDeletableFromList, type Layers } from '../model/Layers';
-import { useRoute } from '../ui/navigator';
+import { useRoute, type NavigatorApi } from '../ui/navigator';
 import { useObjectUrl } from '../ui/useObjectUrl';
 import { useScreenSize } from '../ui/useScreenSize';
 import './LayersBottomSheet.css';
 
-interface LayersBottomSheetProps {
+export interface LayersBottomSheetProps {
   /** The panel's height as a fraction of the screen height. */
   heightFraction: number;
   /** The canvas's layers in drawing order, later entries on top. */
@@ -75,4 +75,20 @@ function LayerRow({ title, bytes, onDelete }: { title: string; bytes: Uint8Array
       )}
     </li>
   );
+}
+
+/**
+ * Opens the list as the canvas screens show it: a sheet on white that may take the full height, can be
+ * dragged down and shows a drag handle; the list's own dark panel is only as high as its fraction.
+ */
+export function showLayersBottomSheet(navigator: NavigatorApi, props: LayersBottomSheetProps): Promise<void> {
+  return navigator
+    .showModalBottomSheet<void>(<LayersBottomSheet {...props} />, {
+      label: 'Layers',
+      isScrollControlled: true,
+      heightFraction: props.heightFraction,
+      backgroundColor: '#ffffff',
+      showDragHandle: true,
+    })
+    .then(() => undefined);
 }

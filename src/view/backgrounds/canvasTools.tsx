@@ -1,6 +1,6 @@
 import { showBgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCategory';
 import { showColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
-import { LayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
+import { showLayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
 import { showLogoBottomSheet } from '../../bottomSheet/LogoBottomSheet';
 import type { Background } from '../../model/BgModel';
 import type { NavigatorApi } from '../../ui/navigator';
@@ -41,10 +41,7 @@ export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasCont
     async openLayersSheet() {
       const snapshot = await controller.captureBgColor();
       if (!snapshot) return;
-      void navigator.showModalBottomSheet(
-        <LayersBottomSheet heightFraction={0.4} layers={controller.canvas.layers} backgroundSnapshot={snapshot} onDeleteLayer={controller.onDeleteLayer} />,
-        { label: 'Layers', isScrollControlled: true, heightFraction: 0.4, backgroundColor: '#1a1e21', showDragHandle: true },
-      );
+      void showLayersBottomSheet(navigator, { heightFraction: 0.4, layers: controller.canvas.layers, backgroundSnapshot: snapshot, onDeleteLayer: controller.onDeleteLayer });
     },
   };
 }
