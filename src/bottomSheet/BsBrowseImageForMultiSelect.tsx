@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { MdCheck, MdPhotoLibrary } from 'react-icons/md';
 import type { AppFile } from '../platform/files';
 import { gallery, type MediaItem } from '../platform/gallery';
@@ -19,22 +19,28 @@ interface BsBrowseImageForMultiSelectProps {
 export function BsBrowseImageForMultiSelect({ mediaList, onImagesSelected }: BsBrowseImageForMultiSelectProps) {
   const route = useRoute();
   const [selection, setSelection] = useState<readonly string[]>([]);
+  // "Add" delivers once: the opener replaces this sheet with the next screen, and a second tap, while the
+  // files are read or before the sheet has gone, would open that screen twice. Only a failed read frees it.
+  const submission = useRef<'idle' | 'reading' | 'delivered'>('idle');
 
   function _onImageTap(item: MediaItem) {
     setSelection((current) => toggleSelection(current, item.id));
   }
 
   async function _submitSelection() {
-    if (selection.length === 0) return;
+    if (selection.length === 0 || submission.current !== 'idle') return;
+    submission.current = 'reading';
     const byId = new Map(mediaList.map((m) => [m.id, m]));
     const files: AppFile[] = [];
     try {
       // One after another, in the order the photos were tapped.
       for (const id of selection) files.push(await gallery.get().fileOf(byId.get(id)!));
     } catch (error) {
+      submission.current = 'idle';
       console.log(error instanceof Error ? error.message : error);
       return;
     }
+    submission.current = 'delivered';
     onImagesSelected(files, 'white_bg');
   }
 
