@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { withBodyFault } from './bodyFaults';
 import { field, json, type FakeRequest, type FakeResponse, type Routes } from './http';
 import * as pictures from './pictures';
 
@@ -196,7 +197,7 @@ export function catalogueRoutes(appSecret: string): Routes {
   const guarded =
     (handler: (request: FakeRequest) => FakeResponse) =>
     (request: FakeRequest): FakeResponse =>
-      request.headers['x-app-secret'] === token ? handler(request) : json(401, { status: false, message: 'Unauthorized' });
+      request.headers['x-app-secret'] === token ? withBodyFault(handler(request), request.fault) : json(401, { status: false, message: 'Unauthorized' });
   return {
     'POST /category_details': guarded((request) => {
       const reply = categoryTree(request.origin);
@@ -212,6 +213,6 @@ export function catalogueRoutes(appSecret: string): Routes {
       const reply = logoCatalogue(request.origin);
       return json(200, request.fault === 'missingList' ? withoutFirstList(reply, 'files') : reply);
     }),
-    'GET /files/*': serveFile,
+    'GET /files/*': async (request) => withBodyFault(await serveFile(request), request.fault),
   };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export function loadSettings(): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const name of ['.env', '.env.local']) {
-    let text = '';
+    let text: string;
     try {
       text = readFileSync(join(import.meta.dirname, '..', name), 'utf8');
     } catch {

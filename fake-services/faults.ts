@@ -7,9 +7,13 @@ export type FaultMode =
   | 'resetBeforeHeaders'
   | `delayHeaders:${number}`
   | `slowBody:${number}`
-  | 'abortMidBody';
+  | 'abortMidBody'
+  /** Catalogue replies only: the bytes changed as fake-services/bodyFaults.ts says. */
+  | 'notUtf8'
+  | `charset:${string}`
+  | `padBody:${number}`;
 
-const MODE = /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|delayHeaders:\d+|slowBody:\d+)$/;
+const MODE = /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+)$/;
 
 export function isFaultMode(text: unknown): text is FaultMode {
   return typeof text === 'string' && MODE.test(text);

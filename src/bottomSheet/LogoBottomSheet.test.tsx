@@ -97,11 +97,14 @@ describe('LogoBottomSheet', () => {
     ['a network error', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a server error', async () => new Response('{"error":1}', { status: 500 })],
     ['a reply that is not JSON', async () => new Response('<html>', { status: 200 })],
-  ])('after %s it prints the failure and shows the bar only', async (_, answer) => {
-    const log = vi.spyOn(console, 'log');
+  ])('after %s it prints the failure once and shows the bar only', async (_, answer) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failures = () => log.mock.calls.filter(([line]) => String(line).startsWith('Exception during data fetching: '));
     stubCatalogue(answer);
     open();
-    await waitFor(() => expect(log.mock.calls.some(([line]) => String(line).startsWith('Exception during data fetching: '))).toBe(true));
+    await waitFor(() => expect(failures()).not.toHaveLength(0));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(failures()).toHaveLength(1);
     expect(within(logoSheet()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Close']);
   });
 

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MdClose } from 'react-icons/md';
+import { httpRequest } from '../endpoints/http';
 import type { LogoCategoryModel, LogoSubcategoryModel } from '../model/LogoModel';
 import { ElementsService } from '../services/ElementsService';
-import { isAbort } from '../endpoints/ServiceError';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useNavigator, useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
+import { useNavigator, useRoute, useRouteTask, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import './LogoBottomSheet.css';
 
 /** The logo files of a sub-category: its banner shares the `files` list but is no logo. */
@@ -24,20 +24,12 @@ export function LogoBottomSheet({ onLogoSaved }: LogoBottomSheetProps) {
   const navigator = useNavigator();
   const [logoCategoryModelList, setLogoCategoryModelList] = useState<readonly LogoCategoryModel[]>([]);
 
-  async function fetchData() {
-    try {
-      const model = await new ElementsService().getAllElement({ signal: route.signal });
-      if (route.signal.aborted) return;
-      setLogoCategoryModelList(model.category ?? []);
-    } catch (error) {
-      if (isAbort(error) || route.signal.aborted) return;
-      console.log(`Exception during data fetching: ${error}`);
-    }
+  async function fetchData(signal: AbortSignal) {
+    const model = await new ElementsService().getAllElement({ signal });
+    if (!signal.aborted) setLogoCategoryModelList(model.category ?? []);
   }
 
-  useEffect(() => {
-    void fetchData();
-  }, []);
+  useRouteTask(fetchData, [], (error) => console.log(`Exception during data fetching: ${error}`));
 
   // The grid replaces this sheet rather than covering it; the download it starts outlives both.
   function openImageBottomSheet(files: readonly string[]) {
@@ -92,10 +84,12 @@ function LogoSheetBar({ onClose }: { onClose(): void }) {
   );
 }
 
-/** The GET's body as the server sent it; the status is not looked at. */
+/** The most of one logo the app reads. */
+const LOGO_MAX_BYTES = 32 * 1024 * 1024;
+
+/** The GET's body as the server sent it; the status is not looked at (what is no picture is refused later). */
 async function downloadLogo(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
-  return new Uint8Array(await response.arrayBuffer());
+  return (await httpRequest({ address: url, maxBytes: LOGO_MAX_BYTES, acceptStatus: () => true })).bytes();
 }
 
 function LogoFileGridBottomSheet({ files, onLogoSaved }: { files: readonly string[]; onLogoSaved(bytes: Uint8Array): void }) {

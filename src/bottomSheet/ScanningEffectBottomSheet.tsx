@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ImageScannerAnimation } from '../customUi/ImageScannerAnimation';
 import type { AppFile } from '../platform/files';
 import { ApiService } from '../services/ApiService';
+import type { HttpReply } from '../endpoints/http';
 import { isAbort } from '../endpoints/ServiceError';
 import { useAnimationController } from '../ui/animation/useAnimation';
 import { useRoute } from '../ui/navigator';
@@ -43,7 +44,7 @@ export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, open
 
   async function uploadImageToPixmora(file: AppFile) {
     console.log('----------------reach here-------------------');
-    let response: Response;
+    let response: HttpReply;
     try {
       response = await new ApiService().bgRemove(file, trim, { signal: openerSignal });
     } catch (error) {

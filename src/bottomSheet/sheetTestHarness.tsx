@@ -31,20 +31,24 @@ export function renderNavigator() {
   };
 }
 
+/** The start of a JPEG: enough for a picture to pass as one until something decodes it. */
+const JPEG_START = [0xff, 0xd8, 0xff];
+
 /**
- * Image addresses answer with bytes from `bytesOf` (404 when it has none), and a blob's address names its
- * size, so a test can tell which picture an <img> shows by giving each picture its own length.
+ * Image addresses answer as JPEGs: their start, then the bytes from `bytesOf` (404 when it has none). A blob's
+ * address names the size after that start, so a test can tell which picture an <img> shows by giving each
+ * picture its own length.
  */
 export function stubImages(bytesOf: (url: string) => Uint8Array | undefined, other?: (url: string, init?: RequestInit) => Promise<Response>) {
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const bytes = bytesOf(url);
-    if (bytes) return new Response(bytes as Uint8Array<ArrayBuffer>);
+    if (bytes) return new Response(new Uint8Array([...JPEG_START, ...bytes]));
     if (other) return other(url, init);
     return new Response(null, { status: 404 });
   });
   vi.stubGlobal('fetch', fetchMock);
-  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${(blob as Blob).size}`);
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${(blob as Blob).size - JPEG_START.length}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   return fetchMock;
 }

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { httpRequest } from '../endpoints/http';
 import { albumStore } from './albumStore';
 import { memoryFile, type AppFile } from './files';
 import { platformService } from './runtime';
@@ -57,10 +58,15 @@ const browserPickers = (): Pickers => ({
   },
 });
 
+/** The most of one picked photo the app reads: a 48-megapixel camera's PNG stays below it. */
+const PHOTO_MAX_BYTES = 256 * 1024 * 1024;
+
+// The plugin hands back a WebView address of the file; reading it is a GET inside the app.
 async function photoFile(webPath: string | undefined, path: string | undefined, format: string): Promise<AppFile | undefined> {
   if (!webPath) return undefined;
   const name = path?.split('/').pop() ?? `photo.${format}`;
-  return { name, mimeType: `image/${format === 'jpg' ? 'jpeg' : format}`, path, read: async () => new Uint8Array(await (await fetch(webPath)).arrayBuffer()) };
+  const read = async () => (await httpRequest({ address: webPath, maxBytes: PHOTO_MAX_BYTES })).bytes();
+  return { name, mimeType: `image/${format === 'jpg' ? 'jpeg' : format}`, path, read };
 }
 
 const capacitorPickers = (): Pickers => ({

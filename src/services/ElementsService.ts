@@ -1,24 +1,19 @@
-import { ImageServicePort, imageServiceUrl } from '../config';
-import { readUtf8, type CallOptions } from '../endpoints/BaseEndpoint';
-import { LogoModel } from '../model/LogoModel';
-import { Utility } from '../util/Utility';
+import { requestCatalogue, type CallOptions } from '../endpoints/BaseEndpoint';
+import { parseJson } from '../endpoints/http';
 import { ServiceError } from '../endpoints/ServiceError';
+import { LogoModel } from '../model/LogoModel';
 
 export class ElementsService {
   /** The logo catalogue. Only a status other than 200 becomes "Failed to load data"; other failures pass unchanged. */
-  async getAllElement({ signal }: CallOptions = {}): Promise<LogoModel> {
-    const response = await fetch(imageServiceUrl(ImageServicePort.catalogue, '/icon_details'), {
-      method: 'POST',
-      headers: { 'x-app-secret': Utility.getAppToken() },
-      signal,
-    });
-    console.log(response.status);
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
+  async getAllElement(options?: CallOptions): Promise<LogoModel> {
+    const reply = await requestCatalogue('/icon_details', undefined, options, () => true);
+    console.log(reply.status);
+    if (reply.status !== 200) {
+      reply.cancel();
       throw new ServiceError('server');
     }
-    const text = await readUtf8(response);
+    const text = await reply.jsonText();
     console.log(text);
-    return LogoModel.fromJson(JSON.parse(text));
+    return LogoModel.fromJson(parseJson(text, reply.url));
   }
 }

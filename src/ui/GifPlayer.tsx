@@ -1,38 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { httpRequest } from '../endpoints/http';
 import type { AnimationController } from './animation/AnimationController';
 import { useAnimationValue } from './animation/useAnimation';
 import { decodeGif, frameIndexAt, type GifAnimation } from './gifFrames';
+import { useRouteLoad } from './navigator';
+import { SharedLoads } from './SharedLoads';
 
-const loaded = new Map<string, Promise<GifAnimation>>();
+/** The most of one GIF the app reads; its own animations are a few hundred kilobytes. */
+export const GIF_MAX_BYTES = 16 * 1024 * 1024;
 
-function loadGif(src: string): Promise<GifAnimation> {
-  let gif = loaded.get(src);
-  if (!gif) {
-    gif = fetch(src)
-      .then((r) => r.arrayBuffer())
-      .then(decodeGif);
-    gif.catch(() => loaded.delete(src));
-    loaded.set(src, gif);
-  }
-  return gif;
-}
+// Decoded once per address and kept: the frames are small and the same animation plays again on every export.
+const gifs = new SharedLoads(async (src, signal) => {
+  const bytes = await (await httpRequest({ address: src, signal, maxBytes: GIF_MAX_BYTES })).image();
+  return decodeGif(bytes, signal);
+});
 
 /**
  * An animated GIF whose frame follows an animation controller (0 = the first frame, 1 = the end of the
  * animation), so the owner decides when it plays and whether it repeats. "Loading..." until decoded.
  */
 export function GifPlayer({ src, controller, width, className }: { src: string; controller: AnimationController; width: number; className?: string }) {
-  const [gif, setGif] = useState<GifAnimation>();
+  const loaded = useRouteLoad<GifAnimation>((signal) => gifs.get(src, signal), [src]);
+  const gif = loaded.status === 'done' ? loaded.value : undefined; // a GIF that fails to load stays "Loading..."
   const canvas = useRef<HTMLCanvasElement>(null);
   const value = useAnimationValue(controller);
-
-  useEffect(() => {
-    let live = true;
-    loadGif(src).then((g) => live && setGif(g), () => undefined);
-    return () => {
-      live = false;
-    };
-  }, [src]);
 
   useEffect(() => {
     const element = canvas.current;

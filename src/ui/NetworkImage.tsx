@@ -1,51 +1,32 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { MdBrokenImage } from 'react-icons/md';
+import { httpRequest } from '../endpoints/http';
+import { useRouteLoad } from './navigator';
+import { SharedLoads } from './SharedLoads';
 import { useObjectUrl } from './useObjectUrl';
 
-const cache = new Map<string, Promise<Uint8Array>>();
+/** The most of one catalogue picture the app reads; templates, the largest, are 1080-pixel JPEGs of ~100 KB. */
+export const PICTURE_MAX_BYTES = 32 * 1024 * 1024;
 
-export class ImageFetchError extends Error {
-  override readonly name = 'ImageFetchError';
-}
+const pictures = new SharedLoads(async (url, signal) => (await httpRequest({ address: url, signal, maxBytes: PICTURE_MAX_BYTES })).image());
 
 /**
  * The bytes of an image address, fetched once and shared. Pictures are drawn from these bytes (as blobs),
- * never from the address, so a canvas that draws them is never tainted.
+ * never from the address, so a canvas that draws them is never tainted. A status other than 2xx fails as
+ * `status`, bytes of no image format as `not-an-image` (both HttpError). The signal ends this caller's wait;
+ * the download goes on while another caller still waits for it.
  */
-export function fetchImageBytes(url: string): Promise<Uint8Array> {
-  let bytes = cache.get(url);
-  if (!bytes) {
-    bytes = fetch(url).then(async (response) => {
-      if (!response.ok) throw new ImageFetchError(`${response.status} for ${url}`);
-      return new Uint8Array(await response.arrayBuffer());
-    });
-    bytes.catch(() => cache.delete(url));
-    cache.set(url, bytes);
-  }
-  return bytes;
+export function fetchImageBytes(url: string, options: { signal?: AbortSignal } = {}): Promise<Uint8Array> {
+  return pictures.get(url, options.signal);
 }
-
-type Loaded = { url: string; bytes: Uint8Array } | { url: string; error: true };
 
 /** The bytes and a displayable address of an image address; undefined while loading. */
 export function useNetworkImage(url: string | undefined): { bytes?: Uint8Array; objectUrl?: string; failed: boolean } {
-  const [loaded, setLoaded] = useState<Loaded>();
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    fetchImageBytes(url).then(
-      (bytes) => live && setLoaded({ url, bytes }),
-      () => live && setLoaded({ url, error: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  const current = url && loaded?.url === url ? loaded : undefined;
-  const bytes = current && 'bytes' in current ? current.bytes : undefined;
+  const loaded = useRouteLoad((signal) => (url ? fetchImageBytes(url, { signal }) : Promise.resolve(undefined)), [url]);
+  const bytes = loaded.status === 'done' ? loaded.value : undefined;
   const objectUrl = useObjectUrl(bytes);
-  if (!current) return { failed: false };
-  if ('error' in current) return { failed: true };
+  if (!url || loaded.status === 'loading') return { failed: false };
+  if (loaded.status === 'failed') return { failed: true };
   return { bytes, objectUrl, failed: false };
 }
 

@@ -20,6 +20,7 @@ import '@fontsource/playfair-display/400.css';
 import '@fontsource/playfair-display/400-italic.css';
 import '@fontsource/playfair-display/700.css';
 import '@fontsource/playfair-display/700-italic.css';
+import { httpRequest } from '../endpoints/http';
 import { cssFont } from './render/renderScene';
 import type { TextStyle } from '../model/scene';
 
@@ -34,6 +35,14 @@ export const BUNDLED_FONT_FAMILIES = [
   'Pacifico',
   'Playfair Display',
 ] as const;
+
+/** The text entry's font list, an asset of the app. */
+export const FONT_LIST_URL = '/assets/font_style.json';
+
+/** The font list's JSON text. The asset is written in UTF-8, whatever type the server gives it. */
+export async function loadFontListText(signal: AbortSignal): Promise<string> {
+  return (await httpRequest({ address: FONT_LIST_URL, signal, maxBytes: 256 * 1024 })).jsonText();
+}
 
 /**
  * Resolves once the face that draws `text` in `style` is loaded. A canvas draws with a fallback face

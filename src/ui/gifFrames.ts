@@ -15,9 +15,15 @@ export function frameIndexAt(starts: readonly number[], elapsedMs: number): numb
   return index;
 }
 
-/** Decodes a GIF into whole frames, applying each frame's disposal to the next. */
-export async function decodeGif(bytes: ArrayBuffer): Promise<GifAnimation> {
-  const gif = parseGIF(bytes);
+/**
+ * Decodes a GIF into whole frames, applying each frame's disposal to the next. An abort between frames closes
+ * the frames made so far and rejects with the signal's reason.
+ */
+export async function decodeGif(bytes: Uint8Array, signal?: AbortSignal): Promise<GifAnimation> {
+  signal?.throwIfAborted();
+  // The parser reads the whole ArrayBuffer, so a view into a larger one is copied out first.
+  const exact = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
+  const gif = parseGIF(exact as ArrayBuffer);
   const parts = decompressFrames(gif, true);
   const { width, height } = gif.lsd;
   const canvas = new OffscreenCanvas(width, height);
@@ -29,7 +35,12 @@ export async function decodeGif(bytes: ArrayBuffer): Promise<GifAnimation> {
     const patch = new OffscreenCanvas(part.dims.width, part.dims.height);
     patch.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(part.patch), part.dims.width, part.dims.height), 0, 0);
     context.drawImage(patch, part.dims.left, part.dims.top);
-    frames.push({ image: await createImageBitmap(canvas), startMs });
+    const image = await createImageBitmap(canvas);
+    frames.push({ image, startMs });
+    if (signal?.aborted) {
+      for (const frame of frames) frame.image.close();
+      signal.throwIfAborted();
+    }
     startMs += part.delay;
     if (part.disposalType === 2) context.clearRect(part.dims.left, part.dims.top, part.dims.width, part.dims.height);
     if (before) context.putImageData(before, 0, 0);

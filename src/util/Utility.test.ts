@@ -14,6 +14,18 @@ describe('Utility', () => {
     expect(Utility.getAppToken()).toBe(Utility.getAppToken());
   });
 
+  it.each([
+    { what: '41 letters and digits', secret: 'Abc123'.repeat(6) + 'xyz90', valid: true },
+    { what: 'empty', secret: '', valid: false },
+    { what: '40 characters', secret: 'a'.repeat(40), valid: false },
+    { what: '42 characters', secret: 'a'.repeat(42), valid: false },
+    { what: 'a dash among 41', secret: 'a'.repeat(20) + '-' + 'a'.repeat(20), valid: false },
+    { what: 'a space among 41', secret: 'a'.repeat(20) + ' ' + 'a'.repeat(20), valid: false },
+    { what: 'a letter beyond ASCII', secret: 'é' + 'a'.repeat(40), valid: false },
+  ])('a secret of $what makes a token: $valid', ({ secret, valid }) => {
+    expect(Utility.getAppToken(secret)).toBe(valid ? Utility.getSha256(secret) : undefined);
+  });
+
   it('joins the build fields without separators, in their order', async () => {
     deviceInfo.setForTests({
       buildInfo: async () => ({

@@ -3,6 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { config } from '../config';
 import { deviceInfo } from '../platform/device';
 
+/** The application secret as it is issued: 41 ASCII letters and digits. */
+const APP_SECRET = /^[A-Za-z0-9]{41}$/;
+
 // Synchronous SHA-256: crypto.subtle is missing on plain-HTTP origins.
 export const Utility = {
   /** Lowercase hexadecimal SHA-256 of the text's UTF-8 bytes. */
@@ -10,9 +13,12 @@ export const Utility = {
     return bytesToHex(sha256(new TextEncoder().encode(text)));
   },
 
-  /** The "x-app-secret" value: the SHA-256 of the application secret, computed for each request. */
-  getAppToken(): string {
-    return Utility.getSha256(config.appSecret);
+  /**
+   * The "x-app-secret" value: the SHA-256 of the application secret, computed for each request. Undefined
+   * when the secret is not 41 letters and digits: the hash of anything else is a token no server accepts.
+   */
+  getAppToken(secret: string = config.appSecret): string | undefined {
+    return APP_SECRET.test(secret) ? Utility.getSha256(secret) : undefined;
   },
 
   /** The device's build fields joined without separators. */

@@ -137,11 +137,13 @@ describe('FullscreenTransparentScreen', () => {
     { reply: () => Promise.resolve(new Response('<html>', { status: 200 })), what: 'not JSON' },
     { reply: () => jsonReply({ fontFamily: 'Lobster', color: 'red' }), what: 'not an array' },
     { reply: () => jsonReply([{ fontFamily: 'Lobster' }]), what: 'an entry without a colour' },
-  ])('leaves the font row empty when the list is $what; the colours still work', async ({ reply }) => {
+  ])('leaves the font row empty when the list is $what, says so once; the colours still work', async ({ reply }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.mocked(fetch).mockImplementation(reply);
     open();
-    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 10))));
     expect(fontButtons()).toHaveLength(0);
+    expect(log.mock.calls.filter(([line]) => line === 'font list unavailable')).toHaveLength(1);
     tap('green');
     expect(field().style.color).toBe(shown(Colors.green));
   });

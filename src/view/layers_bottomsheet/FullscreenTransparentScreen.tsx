@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { MdFormatBold, MdFormatItalic, MdFormatStrikethrough, MdFormatUnderlined } from 'react-icons/md';
 import { Colors, cssColor, type Argb } from '../../model/colors';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
-import { loadFont } from '../../ui/fonts';
-import { useNavigator, useRoute } from '../../ui/navigator';
+import { loadFont, loadFontListText } from '../../ui/fonts';
+import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { captureScenePng, cssFont, decorationThicknessPx } from '../../ui/render/renderScene';
 import { useScreenSize } from '../../ui/useScreenSize';
 import {
@@ -22,8 +22,6 @@ import {
   type FormatFlags,
 } from './textStyleRules';
 import './FullscreenTransparentScreen.css';
-
-const FONT_LIST_URL = '/assets/font_style.json';
 
 interface FullscreenTransparentScreenProps {
   /** Receives the typed text drawn on transparency, as PNG. */
@@ -61,20 +59,15 @@ export function FullscreenTransparentScreen({ onTextSaved }: FullscreenTranspare
   const closing = useRef(false);
   const areaWidth = screenWidth - TEXT_AREA_INSET;
 
-  async function _loadTextStyles() {
-    try {
-      const response = await fetch(FONT_LIST_URL, { signal: route.signal });
-      if (!response.ok) throw new Error(`font list: HTTP ${response.status}`);
-      const list = parseFontStyleList(await response.text());
-      if (!route.signal.aborted) setFontStyles(list);
-    } catch (error) {
-      // Without a list the font row stays empty; everything else works.
-      if (!route.signal.aborted) console.log('font list unavailable', error);
-    }
+  async function _loadTextStyles(signal: AbortSignal) {
+    const list = parseFontStyleList(await loadFontListText(signal));
+    if (!signal.aborted) setFontStyles(list);
   }
 
+  // Without a list the font row stays empty; everything else works.
+  useRouteTask(_loadTextStyles, [], (error) => console.log('font list unavailable', error));
+
   useEffect(() => {
-    void _loadTextStyles();
     // Focus waits for the first frame, when the field is laid out, so the keyboard opens over it.
     const frame = requestAnimationFrame(() => fieldRef.current?.focus());
     return () => cancelAnimationFrame(frame);
