@@ -1,17 +1,17 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { MdAccountCircle, MdCrop, MdHelp, MdHelpOutline, MdHome, MdOutlineAccountCircle, MdOutlineHome } from 'react-icons/md';
 import { BrowseImageBottomSheet } from '../../bottomSheet/BrowseImageBottomSheet';
+import { useMediaList } from '../../bottomSheet/useMediaList';
 import { Background } from '../../model/BgModel';
 import type { BaseCategoryModel } from '../../model/BaseCategoryModel';
 import type { AppFile } from '../../platform/files';
 import { tracking } from '../../platform/tracking';
 import { DashboardService } from '../../services/DashboardService';
 import { AlertDialog } from '../../ui/dialogs/AlertDialog';
-import { useNavigator, useRoute, useWillPop } from '../../ui/navigator';
+import { useNavigator, useRoute, useRouteTask, useWillPop } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
 import { UpgradeAlert } from '../../ui/UpgradeAlert';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useMediaList } from '../../util/galleryAccess';
 import { Texts } from '../../texts';
 import { CardViewWithSingleItems, CardViewWithVerticalItems, type CardViewWithSingleItemsModel, type CardViewWithVerticalItemsModel } from './CardViews';
 import { featureScreens, openFeature } from './featureScreens';
@@ -23,35 +23,34 @@ const DOUBLE_BACK_MS = 2000;
 
 export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
   const navigator = useNavigator();
-  const route = useRoute();
   const { width } = useScreenSize();
   const mediaList = useMediaList();
   const backgrounds = useRef(new Background());
   const lastBackPress = useRef<number | undefined>(undefined);
 
-  async function getBackgrounds() {
-    try {
-      const model = await new DashboardService().getBackground('food', 'cake', { signal: route.signal });
-      if (model.background) backgrounds.current = model.background;
-    } catch {
-      // No templates then: the template sheets list nothing.
-    }
+  async function getBackgrounds(signal: AbortSignal) {
+    const model = await new DashboardService().getBackground('food', 'cake', { signal });
+    if (!signal.aborted && model.background) backgrounds.current = model.background;
   }
 
-  async function initPlugin() {
-    if ((await tracking.get().status()) !== 'notDetermined') return;
-    await navigator.showDialog(<TrackingDialog />);
+  async function initPlugin(signal: AbortSignal) {
+    const status = await tracking.get().status();
+    if (signal.aborted || status !== 'notDetermined') return;
+    await navigator.showDialog(<TrackingDialog />, { label: 'Dear User' });
     await new Promise((r) => setTimeout(r, 200));
+    if (signal.aborted) return;
     await tracking.get().requestAuthorization();
   }
 
   // The start-up work of the home screen, once; the tracking step runs again after the first frame.
-  useEffect(() => {
-    void initPlugin();
-    const frame = requestAnimationFrame(() => void initPlugin());
-    void getBackgrounds();
+  useRouteTask((signal) => {
+    const step = () => void initPlugin(signal).catch((error: unknown) => console.log('tracking step failed', error));
+    step();
+    const frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Without templates the template sheets list no groups; nothing is said about it and nothing retried.
+  useRouteTask((signal) => getBackgrounds(signal), [], () => undefined);
 
   useWillPop(function _onWillPop() {
     const now = performance.now();
@@ -178,7 +177,7 @@ function TrackingDialog() {
   return (
     <AlertDialog
       title="Dear User"
-      content="We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience."
+      content={Texts.trackingNotice}
       actions={[{ label: 'Continue', onPressed: () => route.pop() }]}
     />
   );
