@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { NavigatorHost, type NavigatorStore } from './ui/navigator';
+import { NavigatorHost, useRouteTask, type NavigatorStore } from './ui/navigator';
 import { SnackBarHost } from './ui/snackbar';
 import { ScreenSizeProvider } from './ui/useScreenSize';
 import { preferenceBackend } from './platform/preferences';
-import { LoadedPreferences, StorageUtil } from './util/StorageUtil';
+import { StorageUtil } from './util/StorageUtil';
 
 /** The root view: loads the preference store and draws the navigation stack. */
 export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
@@ -11,14 +11,10 @@ export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
 
   useEffect(() => {
     document.title = 'Pixmora';
-    let current = true;
-    void LoadedPreferences.load(preferenceBackend.get()).then((loaded) => {
-      if (current) StorageUtil.setStore(loaded);
-    });
-    return () => {
-      current = false;
-    };
   }, []);
+
+  // Outside any route: only unmounting aborts the load. A failed load is settled inside `load`.
+  useRouteTask((signal) => StorageUtil.load(preferenceBackend.get(), signal), []);
 
   return (
     <div className="app-root" ref={root}>

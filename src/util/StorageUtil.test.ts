@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferenceBackend } from '../platform/preferences';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
 import { LoadedPreferences, PrefKey, StorageUtil } from './StorageUtil';
 
 describe('StorageUtil', () => {
@@ -60,5 +60,53 @@ describe('StorageUtil', () => {
     expect(StorageUtil.getInt(PrefKey.txt2imgSeedValue, { defValue: 23 })).toBe(23);
     await Promise.resolve();
     expect(backend.values.size).toBe(0);
+  });
+});
+
+describe('StorageUtil.load', () => {
+  /** A fresh facade, as at the start of a run: nothing loaded, nothing settled. */
+  async function freshStorageUtil() {
+    vi.resetModules();
+    return (await import('./StorageUtil')).StorageUtil;
+  }
+
+  const failing = (): PreferenceBackend => ({
+    ...memoryPreferenceBackend(),
+    loadAll: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+  });
+
+  const settledWithin = (promise: Promise<void>) => Promise.race([promise.then(() => true), new Promise((r) => setTimeout(() => r(false), 20))]);
+
+  it('installs the platform\'s store and settles the wait for it', async () => {
+    const facade = await freshStorageUtil();
+    await facade.load(memoryPreferenceBackend({ isNavigateToDashboard: true }));
+    expect(facade.isLoaded).toBe(true);
+    expect(facade.getBool(PrefKey.isNavigateToDashboard)).toBe(true);
+    expect(await settledWithin(facade.whenLoaded())).toBe(true);
+  });
+
+  it('a failed load never rejects: the facade keeps its defaults, drops writes, and the wait ends', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const facade = await freshStorageUtil();
+    await expect(facade.load(failing())).resolves.toBeUndefined();
+    expect(facade.isLoaded).toBe(false);
+    expect(facade.getBool(PrefKey.isNavigateToDashboard)).toBe(false);
+    expect(facade.putBool(PrefKey.isNavigateToDashboard, true)).toBeUndefined();
+    expect(facade.getBool(PrefKey.isNavigateToDashboard)).toBe(false);
+    expect(await settledWithin(facade.whenLoaded())).toBe(true);
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
+  });
+
+  it('a load whose signal was aborted installs nothing and settles nothing, so the next load decides', async () => {
+    const facade = await freshStorageUtil();
+    const rehearsal = new AbortController();
+    const first = facade.load(memoryPreferenceBackend({ email: 'old@example.com' }), rehearsal.signal);
+    rehearsal.abort();
+    await first;
+    expect(facade.isLoaded).toBe(false);
+    expect(await settledWithin(facade.whenLoaded())).toBe(false);
+    await facade.load(memoryPreferenceBackend({ email: 'kim@example.com' }));
+    expect(facade.getString(PrefKey.email)).toBe('kim@example.com');
   });
 });

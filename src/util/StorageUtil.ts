@@ -27,8 +27,8 @@ export class LoadedPreferences {
 }
 
 let store: LoadedPreferences | undefined;
-let announceLoaded: () => void;
-const loaded = new Promise<void>((resolve) => (announceLoaded = resolve));
+let announceSettled: () => void;
+const settled = new Promise<void>((resolve) => (announceSettled = resolve));
 
 function read<T extends PreferenceValue>(key: string, type: 'boolean' | 'number' | 'string', fallback: T): T {
   const value = store?.get(key);
@@ -40,15 +40,36 @@ function read<T extends PreferenceValue>(key: string, type: 'boolean' | 'number'
  * or the key is missing; writes made before the store is loaded are dropped and return no pending write.
  */
 export const StorageUtil = {
+  /**
+   * Loads the platform's store and installs it. A load that fails leaves the facade as it is before any load
+   * (the defaults, writes dropped) for the rest of the run, and counts as settled: it never rejects. A load
+   * whose signal was aborted installs nothing.
+   */
+  async load(backend: PreferenceBackend, signal?: AbortSignal): Promise<void> {
+    let loaded: LoadedPreferences;
+    try {
+      loaded = await LoadedPreferences.load(backend);
+    } catch (error) {
+      if (signal?.aborted) return;
+      console.log('preferences could not be loaded; defaults for this run', error);
+      announceSettled();
+      return;
+    }
+    if (!signal?.aborted) StorageUtil.setStore(loaded);
+  },
+
   /** Installs the loaded store; the latest one wins. */
   setStore(value: LoadedPreferences | undefined): void {
     store = value;
-    if (value) announceLoaded();
+    if (value) announceSettled();
   },
 
-  /** Settles once a store has been installed, for the one caller that must not write before that. */
+  /**
+   * Settles once a load has ended, with a store or (it failed) without one, for the one caller that must
+   * not write before that.
+   */
   whenLoaded(): Promise<void> {
-    return loaded;
+    return settled;
   },
 
   get isLoaded(): boolean {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../ui/navigator';
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { useAnimationController, useAnimationValue } from '../../ui/animation/useAnimation';
 import { easeInOut, interval, lerp } from '../../ui/animation/curves';
 import { AlertDialog } from '../../ui/dialogs/AlertDialog';
@@ -29,7 +29,6 @@ export function Splash() {
   const t = useAnimationValue(controller);
   const [splashService] = useState(() => new SplashService());
   const [loadFailed, setLoadFailed] = useState(false);
-  const started = useRef(false);
 
   async function checkInternetConnection(): Promise<boolean> {
     const kinds = await reachability.get().checkConnectivity();
@@ -65,10 +64,8 @@ export function Splash() {
     void navigator.showDialog(<NoInternetDialog />);
   }
 
-  // The start-up runs once per splash.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The start-up, once per splash (a StrictMode rehearsal is aborted and its animation disposed).
+  useRouteTask(async (signal) => {
     const completed = new Promise<void>((resolve) => {
       const stop = controller.addStatusListener((status) => {
         if (status !== 'completed') return;
@@ -77,9 +74,8 @@ export function Splash() {
       });
     });
     controller.forward();
-    void decideOnline(checkInternetConnection(), completed).then((online) => {
-      if (!route.signal.aborted) onAnimationCompleted(online);
-    });
+    const online = await decideOnline(checkInternetConnection(), completed);
+    if (!signal.aborted) onAnimationCompleted(online);
   }, []);
 
   // The splash redraws on every animation frame; the bar's style needs setting once.
