@@ -119,3 +119,15 @@ export function createLinkLayer(text: string, align: TextAlign): LinkLayerData {
 export const isBackgroundLayer = (layer: Layer): layer is BackgroundLayerData => layer.kind === 'BackgroundLayerData';
 export const isLabelLayer = (layer: Layer): layer is TextLayerData | LinkLayerData =>
   layer.kind === 'TextLayerData' || layer.kind === 'LinkLayerData';
+
+/** A blur pane with no radius draws nothing at all, whatever its colour and opacity. */
+export const drawsNothing = (layer: Layer) => layer.kind === 'BackgroundBlurLayerData' && !(layer.radius > 0);
+
+/**
+ * The blur pane's tint: its colour with the alpha replaced by the whole part of opacity × 100, so full
+ * opacity tints at alpha 100 of 255. (The nudge keeps 0.29 × 100 = 28.999999999999996 at 29.)
+ */
+export function blurPaneTint({ color, opacity }: BackgroundBlurLayerData): Argb {
+  const alpha = Math.min(255, Math.max(0, Math.trunc(opacity * 100 + 1e-9)));
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}

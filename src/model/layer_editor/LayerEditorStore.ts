@@ -181,9 +181,18 @@ export class LayerEditorStore {
 
   private async loadBase(bytes: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
     if (!this.isOpen || signal?.aborted) return false;
-    const both = signal ? AbortSignal.any([signal, this.session.signal]) : this.session.signal;
-    const landed = await this.baseImage.load(bytes, both);
-    return landed && this.isOpen && !signal?.aborted;
+    if (!signal) return (await this.baseImage.load(bytes, this.session.signal)) && this.isOpen;
+    // By hand rather than AbortSignal.any, which older Android WebViews lack.
+    const both = new AbortController();
+    const abort = () => both.abort();
+    signal.addEventListener('abort', abort);
+    this.session.signal.addEventListener('abort', abort);
+    try {
+      return (await this.baseImage.load(bytes, both.signal)) && this.isOpen && !signal.aborted;
+    } finally {
+      signal.removeEventListener('abort', abort);
+      this.session.signal.removeEventListener('abort', abort);
+    }
   }
 
   private set(stack: LayerStack, canvas: CanvasView): void {

@@ -91,23 +91,23 @@ describe('canvasMatrix: layer coordinates onto the canvas box', () => {
 
 describe('finger moves inside a transformed canvas', () => {
   const views = [
-    view({}),
-    view({ flipAngle: Math.PI }),
-    view({ quarterTurns: 1, zoom: 2 }),
-    view({ quarterTurns: -3, flipAngle: Math.PI, zoom: 0.5, panX: 7 }),
-    view({ quarterTurns: 2, zoom: 1.5, panY: -4 }),
+    { name: 'upright', v: view({}) },
+    { name: 'mirrored', v: view({ flipAngle: Math.PI }) },
+    { name: 'turned right at zoom 2', v: view({ quarterTurns: 1, zoom: 2 }) },
+    { name: 'mirrored, three turns left, zoom 0.5, panned', v: view({ quarterTurns: -3, flipAngle: Math.PI, zoom: 0.5, panX: 7 }) },
+    { name: 'upside down at zoom 1.5, panned', v: view({ quarterTurns: 2, zoom: 1.5, panY: -4 }) },
   ];
   const finger = { x: 12, y: -5 };
   const start = { x: 30, y: 20 };
 
-  it.each(views)('a layer moved by screenDeltaToLayer stays under the finger (%o)', (v) => {
+  it.each(views)('$name: a layer moved by screenDeltaToLayer stays under the finger', ({ v }) => {
     const step = screenDeltaToLayer(finger, v);
     const before = mapped(v, start);
     const after = mapped(v, { x: start.x + step.x, y: start.y + step.y });
     expect(rounded({ x: after.x - before.x, y: after.y - before.y })).toEqual(finger);
   });
 
-  it.each(views)('a pan by screenDeltaToPan carries the picture with the finger (%o)', (v) => {
+  it.each(views)('$name: a pan by screenDeltaToPan carries the picture with the finger', ({ v }) => {
     const step = screenDeltaToPan(finger, v);
     const panned = { ...v, panX: v.panX + step.x, panY: v.panY + step.y };
     const before = mapped(v, start);
