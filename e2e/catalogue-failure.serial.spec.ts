@@ -9,6 +9,8 @@ const failures: { what: string; mode: FaultMode }[] = [
   { what: 'a status of 500', mode: 'status500' },
   { what: 'a reply that is not JSON', mode: 'notJson' },
   { what: 'a reply without a required list', mode: 'missingList' },
+  { what: 'a reply whose bytes are not UTF-8, though it names its charset', mode: 'notUtf8' },
+  { what: 'a reply larger than a catalogue may be', mode: 'padBody:5000000' },
 ];
 
 for (const { what, mode } of failures) {
