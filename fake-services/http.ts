@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import { takeFault, type FaultMode } from './faults';
-import { logRequest, sha256Hex, type LogEntry } from './log';
+import { logRequest, noteReplyEnd, noteReplyStart, sha256Hex, type LogEntry } from './log';
 
 export interface UploadedFile {
   field: string;
@@ -154,6 +154,7 @@ export function startService(name: string, port: number, routes: Routes, options
         fault,
       };
       const log = options.log === false ? ({ ...entry, seq: 0, at: Date.now() } as LogEntry) : logRequest(entry);
+      res.once('finish', () => noteReplyEnd(log));
       if (options.log !== false) console.log(`[${name}] ${method} ${url.pathname}${fault ? ` (fault ${fault})` : ''}`);
 
       if (fault === 'resetBeforeHeaders') {
@@ -185,6 +186,7 @@ export function startService(name: string, port: number, routes: Routes, options
         log,
       };
       const response = handler ? await handler(request) : json(404, { status: false, message: 'Not found' });
+      noteReplyStart(log);
       await send(res, response, fault);
     } catch (error) {
       console.error(`[${name}]`, error);

@@ -21,6 +21,11 @@ export interface LogEntry {
   files: LoggedFile[];
   bodySize: number;
   fault?: string;
+  /**
+   * When the reply's headers went out and when its last byte was handed to the socket, in the milliseconds of
+   * `at` (which is when the request had fully arrived); `endAt` stays unset for a reply that never finished.
+   */
+  reply?: { startAt: number; endAt?: number };
 }
 
 const entries: LogEntry[] = [];
@@ -31,6 +36,16 @@ export function logRequest(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
   entries.push(logged);
   if (entries.length > 5000) entries.shift();
   return logged;
+}
+
+/** Marks the reply to a logged request as started (its headers are about to go out). */
+export function noteReplyStart(entry: LogEntry): void {
+  entry.reply = { startAt: Date.now() };
+}
+
+/** Marks the reply to a logged request as ended: its last byte is written. */
+export function noteReplyEnd(entry: LogEntry): void {
+  if (entry.reply) entry.reply.endAt = Date.now();
 }
 
 export function entriesSince(since: number): LogEntry[] {
