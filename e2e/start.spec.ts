@@ -74,4 +74,40 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash-name')).toHaveText('Pixmora');
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
   });
+
+  test('onboarding: the keyboard reaches only the page shown, and moving through it never scrolls the pager', async ({ page }) => {
+    await startWithPausedClock(page);
+    await passSplash(page);
+    await expect(title(page, 'REMOVE BACKGROUND')).toBeInViewport();
+    const focused: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      focused.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    }
+    expect(focused.slice(0, 2)).toEqual(['Skip', 'Next']);
+    // A button of a page beside it would have been scrolled into view when focused.
+    await expect(title(page, 'REMOVE BACKGROUND')).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Next' }).first().click();
+    await page.clock.runFor(600);
+    await expect(title(page, 'AI BACKGROUND')).toBeInViewport();
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toBeInViewport();
+  });
+
+  test('a preference store the browser refuses: no error, and the splash goes on to the onboarding pages', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      }),
+    );
+    await startWithPausedClock(page);
+    await passSplash(page);
+    await expect(title(page, 'REMOVE BACKGROUND')).toBeInViewport();
+    expect(errors).toEqual([]);
+  });
 });

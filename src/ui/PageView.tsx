@@ -49,12 +49,17 @@ export function usePageController(): PageController {
   return { page, animateToPage, attach };
 }
 
-/** Full-size pages side by side; a swipe moves one page. */
+/**
+ * Full-size pages side by side; a swipe moves one page. Only the page shown (the nearest to the scroll
+ * position) can be reached: the others are inert, out of the accessibility tree and the tab order.
+ */
 export function PageView({ controller, children }: { controller: PageController; children: ReactNode[] }) {
+  const { attach, page } = controller;
+  const shown = Math.round(page);
   return (
-    <div className="page-view" ref={controller.attach}>
+    <div className="page-view" ref={attach}>
       {children.map((child, i) => (
-        <div className="page-view-page" key={i}>
+        <div className="page-view-page" key={i} inert={i !== shown}>
           {child}
         </div>
       ))}
