@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { DatabaseHelper } from './database/DatabaseHelper';
 import { NavigatorHost, useRouteTask, type NavigatorStore } from './ui/navigator';
-import { SnackBarHost } from './ui/snackbar';
+import { showSnackBar, SnackBarHost } from './ui/snackbar';
 import { ScreenSizeProvider } from './ui/useScreenSize';
 import { preferenceBackend } from './platform/preferences';
 import { StorageUtil } from './util/StorageUtil';
+import { Texts } from './texts';
 
 /** The root view: loads the preference store and draws the navigation stack. */
 export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
@@ -15,6 +17,9 @@ export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
 
   // Outside any route: only unmounting aborts the load. A failed load is settled inside `load`.
   useRouteTask((signal) => StorageUtil.load(preferenceBackend.get(), signal), []);
+
+  // Said once, whenever the favourites database first opens without lasting storage.
+  useEffect(() => DatabaseHelper.onFavouritesNotKept(() => showSnackBar(Texts.favoritesNotKept)), []);
 
   return (
     <div className="app-root" ref={root}>

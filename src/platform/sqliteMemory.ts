@@ -1,7 +1,10 @@
-import type { SqlDatabase, SqliteOpener } from './sqlite';
+import { statementTransaction, type SqlDatabase, type SqliteOpener } from './sqlite';
 
-/** SQLite in memory on the calling thread, for tests: one database per file name and opener. */
-export function memorySqlite(): SqliteOpener {
+/**
+ * SQLite in memory on the calling thread, for tests: one database per file name and opener. It stands for
+ * lasting storage unless told `inMemoryOnly`, as a browser without private file storage reports.
+ */
+export function memorySqlite({ inMemoryOnly = false }: { inMemoryOnly?: boolean } = {}): SqliteOpener {
   const databases = new Map<string, Promise<SqlDatabase>>();
   return {
     open(fileName) {
@@ -10,14 +13,17 @@ export function memorySqlite(): SqliteOpener {
         db = (async () => {
           const { default: init } = await import('@sqlite.org/sqlite-wasm');
           const raw = new (await init()).oo1.DB(':memory:');
-          return {
+          const memory: SqlDatabase = {
+            inMemoryOnly,
             async execute(sql, params = []) {
               raw.exec({ sql, bind: [...params] });
             },
             async select(sql, params = []) {
               return raw.exec({ sql, bind: [...params], returnValue: 'resultRows', rowMode: 'object' }) as Record<string, unknown>[];
             },
+            transaction: (work) => statementTransaction((sql) => memory.execute(sql), work),
           };
+          return memory;
         })();
         databases.set(fileName, db);
       }

@@ -8,4 +8,6 @@ export interface SqliteReply {
   id: number;
   rows?: SqlRow[];
   error?: string;
+  /** The answer to "open": true when the browser gave no private file storage and the database lives in memory. */
+  inMemoryOnly?: boolean;
 }
