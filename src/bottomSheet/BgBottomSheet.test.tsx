@@ -5,7 +5,7 @@ import { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { memoryFile, type AppFile } from '../platform/files';
 import { pickers } from '../platform/pickers';
 import { showBgBottomSheet } from './BgBottomSheet';
-import { deferred, renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
+import { deferred, renderNavigator, stubImages, freshFavouritesInEachTest } from './sheetTestHarness';
 
 const background = new Background({
   common: [
@@ -30,7 +30,7 @@ function fakePicker(pickImage: () => Promise<AppFile | undefined>) {
   pickers.setForTests({ pickImage, pickImages: async () => [], takePhoto: async () => undefined });
 }
 
-useFreshFavourites();
+freshFavouritesInEachTest();
 
 beforeEach(() => {
   stubImages(() => new Uint8Array(1));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { showBgSheetForHomeCategory } from './BgSheetForHomeCategory';
-import { renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
+import { renderNavigator, stubImages, freshFavouritesInEachTest } from './sheetTestHarness';
 
 // Each thumbnail answers with as many bytes as its number, so an <img> ("blob:<size>") tells which it shows.
 const template = (n: number) => new Templates({ thumbnail: `http://h/bg${n}_thumbnail.jpg`, url: `http://h/bg${n}.jpg` });
@@ -32,7 +32,7 @@ async function openGrid(name: string) {
   return screen.findAllByRole('button', { name: 'Favourite' });
 }
 
-useFreshFavourites();
+freshFavouritesInEachTest();
 
 beforeEach(() => {
   stubImages((url) => {

@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Background, Common, Subcategory, Templates } from '../model/BgModel';
 import { showBgSheetForHomeCategory } from './BgSheetForHomeCategory';
 import { removeThumbnailSuffix, showFavouriteImageBottomSheet } from './FavouriteImageBottomSheet';
-import { renderNavigator, stubImages, useFreshFavourites } from './sheetTestHarness';
+import { renderNavigator, stubImages, freshFavouritesInEachTest } from './sheetTestHarness';
 
 describe('removeThumbnailSuffix', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('removeThumbnailSuffix', () => {
 describe('FavouriteImageBottomSheet', () => {
   const db = () => DatabaseHelper.instance;
 
-  useFreshFavourites();
+  freshFavouritesInEachTest();
 
   beforeEach(() => {
     stubImages(() => new Uint8Array(1));

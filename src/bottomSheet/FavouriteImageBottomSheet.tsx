@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MdClose, MdDelete } from 'react-icons/md';
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useRoute, type NavigatorApi, type SheetOptions } from '../ui/navigator';
+import { useRoute, useRouteTask, type NavigatorApi, type SheetOptions } from '../ui/navigator';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useMaxExtentColumns } from '../ui/grid';
 import './FavouriteImageBottomSheet.css';
@@ -26,7 +26,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
   // A reload started by one delete may finish after the next one's; only the latest may fill the grid.
   const loads = useRef(0);
 
-  async function loadFavoriteImages() {
+  async function loadFavoriteImages(signal = route.signal) {
     const load = ++loads.current;
     let images: string[];
     try {
@@ -35,7 +35,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
       console.log(error);
       images = [];
     }
-    if (load === loads.current && !route.signal.aborted) setFavoriteImages(images);
+    if (load === loads.current && !signal.aborted) setFavoriteImages(images);
   }
 
   async function deleteFavoriteImage(thumbnailUrl: string) {
@@ -54,9 +54,7 @@ export function FavouriteImageBottomSheet({ notifyBgChangeForUrl }: FavouriteIma
     route.pop();
   }
 
-  useEffect(() => {
-    void loadFavoriteImages();
-  }, []);
+  useRouteTask((signal) => loadFavoriteImages(signal), []);
 
   return (
     <div className="fav-sheet" onScroll={bar.onScroll}>

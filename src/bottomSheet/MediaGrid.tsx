@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { gallery, type MediaItem } from '../platform/gallery';
 import { useMaxExtentColumns } from '../ui/grid';
+import { useRouteLoad } from '../ui/navigator';
 import './MediaGrid.css';
 
 /** The grid of gallery media of the browser sheets: square cells at most 130 wide, 8 apart. */
@@ -21,19 +22,9 @@ export function MediaGrid({ media, onTap, overlay }: { media: readonly MediaItem
 }
 
 function MediaThumbnail({ item }: { item: MediaItem }) {
-  const [url, setUrl] = useState<string>();
+  // A thumbnail that cannot be had leaves the cell empty.
+  const thumbnail = useRouteLoad(() => gallery.get().thumbnailUrl(item), [item]);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let live = true;
-    gallery
-      .get()
-      .thumbnailUrl(item)
-      .then((u) => live && setUrl(u))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [item]);
-  if (!url) return null;
-  return <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} draggable={false} />;
+  if (thumbnail.status !== 'done' || !thumbnail.value) return null;
+  return <img src={thumbnail.value} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} draggable={false} />;
 }

@@ -65,7 +65,7 @@ export function deferred<T>() {
 }
 
 /** Every test of the calling file starts with an empty favourites database in memory. */
-export function useFreshFavourites() {
+export function freshFavouritesInEachTest() {
   beforeEach(() => {
     sqlite.setForTests(memorySqlite());
     DatabaseHelper.resetForTests();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MdArrowBack, MdClose, MdFavorite } from 'react-icons/md';
 import '@fontsource/open-sans/700.css';
 import { DatabaseHelper } from '../database/DatabaseHelper';
@@ -7,7 +7,7 @@ import { ThumbnailImgModel } from '../model/ThumbnailImgModel';
 import { cssColor, Colors } from '../model/colors';
 import { useMaxExtentColumns } from '../ui/grid';
 import { NetworkImage } from '../ui/NetworkImage';
-import { useNavigator, useRoute, type NavigatorApi, type RouteHandle } from '../ui/navigator';
+import { useNavigator, useRoute, useRouteLoad, type NavigatorApi, type RouteHandle } from '../ui/navigator';
 import './templateBrowser.css';
 
 /**
@@ -43,17 +43,16 @@ export async function isFavorite(thumbnailUrl: string): Promise<boolean> {
 }
 
 /**
- * Flips a template's favourite state and answers the new one. The table allows duplicates, so the state is
- * read from the database right before the change rather than trusted from the record.
+ * Flips a template's favourite state and answers the new one, which the record then holds too. The table
+ * allows duplicates, so the state is read from the database right before the change rather than trusted
+ * from the record.
  */
 export async function toggleFavorite(model: ThumbnailImgModel): Promise<boolean> {
-  model.isFavourite = await isFavorite(model.thumbnailUrl);
-  if (model.isFavourite) {
-    await DatabaseHelper.instance.deleteFavorite(model.thumbnailUrl);
-    return false;
-  }
-  await DatabaseHelper.instance.insertFavorite(model.thumbnailUrl);
-  return true;
+  const was = await isFavorite(model.thumbnailUrl);
+  if (was) await DatabaseHelper.instance.deleteFavorite(model.thumbnailUrl);
+  else await DatabaseHelper.instance.insertFavorite(model.thumbnailUrl);
+  model.isFavourite = !was;
+  return !was;
 }
 
 /** The template grid's three lists; index i of each describes template i. */
@@ -211,29 +210,19 @@ interface TemplateCellProps {
 }
 
 function TemplateCell({ index, thumbnail, model, onChoose }: TemplateCellProps) {
-  const [answered, setAnswered] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const route = useRoute();
+  // A failed read leaves the spinner: the cell cannot tell what its heart should show.
+  const answered = useRouteLoad(() => isFavorite(thumbnail), [thumbnail]).status === 'done';
+  const [isFavourite, setIsFavourite] = useState(model.isFavourite);
   // Two taps in quick succession would both read "not a favourite" and insert twice.
   const toggling = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    // A failed read leaves the spinner: the cell cannot tell what its heart should show.
-    isFavorite(thumbnail).then(
-      () => live && setAnswered(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [thumbnail]);
 
   async function onHeart() {
     if (toggling.current) return;
     toggling.current = true;
     try {
-      model.isFavourite = await toggleFavorite(model);
-      rebuild();
+      const now = await toggleFavorite(model);
+      if (!route.signal.aborted) setIsFavourite(now);
     } catch (error) {
       console.log(error);
     } finally {
@@ -257,8 +246,8 @@ function TemplateCell({ index, thumbnail, model, onChoose }: TemplateCellProps) 
         type="button"
         className="icon-button tb-heart"
         aria-label="Favourite"
-        aria-pressed={model.isFavourite}
-        style={{ color: cssColor(model.isFavourite ? Colors.red : Colors.grey) }}
+        aria-pressed={isFavourite}
+        style={{ color: cssColor(isFavourite ? Colors.red : Colors.grey) }}
         onClick={() => void onHeart()}
       >
         <MdFavorite size={24} />

@@ -21,7 +21,7 @@ export const TempFiles = {
   async writeTimestamped(bytes: Uint8Array, extension: TempExtension, now: () => number = Date.now): Promise<AppFile> {
     const dir = tempDirectory.get();
     const stem = String(now());
-    let name = '';
+    let name: string;
     for (let n = 0; ; n++) {
       name = n === 0 ? `${stem}${extension}` : `${stem}-${n}${extension}`;
       if (reserved.has(name) || (await dir.exists(name))) continue;

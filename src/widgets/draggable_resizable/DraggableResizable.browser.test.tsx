@@ -1,6 +1,6 @@
 /// <reference types="@vitest/browser-playwright" />
 import { render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { DraggableResizable } from './DraggableResizable';
@@ -15,12 +15,15 @@ interface CanvasProps {
   onBehind?: () => void;
 }
 
-let current: FrameState;
+/** The frame the canvas last drew, for the test to read. */
+const drawn: { frame?: FrameState } = {};
 
 /** A 400 by 400 canvas with a button under the whole of it, and one 100 by 50 sticker. */
 function Canvas({ initial = createFrame({ x: 0, y: 0 }, { width: 100, height: 50 }), onDelete = () => {}, onBehind = () => {} }: CanvasProps) {
   const [frame, setFrame] = useState(initial);
-  current = frame;
+  useEffect(() => {
+    drawn.frame = frame;
+  }, [frame]);
   return (
     <div data-testid="parent" style={{ position: 'fixed', left: 0, top: 0, width: 400, height: 400 }}>
       <button type="button" style={{ position: 'absolute', inset: 0 }} onPointerDown={onBehind}>
@@ -105,7 +108,7 @@ describe('DraggableResizable in a browser', () => {
     await touch('touchMove', [{ x: 270, y: 250 }]);
     await touch('touchMove', [{ x: 290, y: 240 }]);
     await touch('touchEnd', []);
-    await expect.poll(() => current.position).toEqual({ x: 180, y: 155 });
+    await expect.poll(() => drawn.frame?.position).toEqual({ x: 180, y: 155 });
   });
 
   it('scales a real two-finger pinch about the centre of the picture', async () => {
@@ -115,7 +118,7 @@ describe('DraggableResizable in a browser', () => {
     await touch('touchStart', [{ x: 240, y: 260 }, { x: 280, y: 260 }]);
     await touch('touchMove', [{ x: 230, y: 260 }, { x: 290, y: 260 }]);
     await touch('touchEnd', []);
-    await expect.poll(() => current.size).toEqual({ width: 150, height: 75 });
+    await expect.poll(() => drawn.frame?.size).toEqual({ width: 150, height: 75 });
     expect(centreOf(screen.getByTestId('picture'))).toEqual(before);
   });
 
@@ -139,7 +142,7 @@ describe('DraggableResizable in a browser', () => {
     await mouse('mousePressed', start);
     for (const step of [10, 20, 30]) await mouse('mouseMoved', { x: start.x + step, y: start.y + step });
     await mouse('mouseReleased', { x: start.x + 30, y: start.y + 30 });
-    await expect.poll(() => current.size).toEqual({ width: 160, height: 80 });
+    await expect.poll(() => drawn.frame?.size).toEqual({ width: 160, height: 80 });
   });
 
   it.each([
@@ -158,7 +161,7 @@ describe('DraggableResizable in a browser', () => {
     const turned = { ...createFrame({ x: 90, y: 120 }, { width: 100, height: 50 }), angle: 0.5 };
     render(<Canvas initial={turned} />);
     const picture = screen.getByTestId('picture');
-    const placed = pictureTransform(current);
+    const placed = pictureTransform(turned);
     const shown = centreOf(picture);
     expect(shown.x).toBeCloseTo(placed.centre.x, 1);
     expect(shown.y).toBeCloseTo(placed.centre.y, 1);
