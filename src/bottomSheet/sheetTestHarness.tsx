@@ -53,16 +53,7 @@ export function stubImages(bytesOf: (url: string) => Uint8Array | undefined, oth
   return fetchMock;
 }
 
-/** A promise the test settles when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../test/deferred';
 
 /** Every test of the calling file starts with an empty favourites database in memory. */
 export function freshFavouritesInEachTest() {

@@ -1,21 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { RouteContext } from './Navigator';
 import { NavigatorStore } from './NavigatorStore';
 import { useRouteLoad, useRouteTask } from './useRouteWork';
 
 afterEach(() => vi.restoreAllMocks());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A view inside the route of a real stack, drawn outside the host, so it stays mounted after the pop: as a
