@@ -34,6 +34,8 @@ function holdPort(port: number): Promise<Server | undefined> {
 let held: Server | undefined;
 afterEach(() => held?.close());
 
+// The script starts the fake services on their fixed ports when they are free, for a second or two: run it
+// before the journeys or under their lock, never beside them.
 describe('npm start', () => {
   it('when the dev server cannot start, it stops the fake services too, leaves no process behind and fails', async () => {
     held = await holdPort(5173);
