@@ -1,10 +1,12 @@
 // The image helpers on a 12-megapixel image (4000 x 3000, made here), each split into decode, pixel work and
-// encode. Vitest prints its own table per group; the last task prints a summary with medians, each pixel-work
-// figure as a ratio to one copy of the same pixel buffer measured in this run, and getImageSize against a
-// full decode.
-// Targets: pixel work at most 5 x one buffer copy; getImageSize at least 100 x faster than a full decode.
+// encode (measured on this thread), and the whole call as the app makes it (through the image Worker). Vitest
+// prints its own table per group; the last task prints a summary with medians, each pixel-work figure as a
+// ratio to one JavaScript pass that reads and writes every pixel of a buffer made before any timing (a fresh
+// 48 MB buffer per sample would mostly measure page faults, and moved by a quarter from run to run), and
+// getImageSize against a full decode.
+// Targets: pixel work at most 5 x one pass; getImageSize at least 100 x faster than a full decode.
 import { bench, describe } from 'vitest';
-import { decodePixels, decodeToBitmap, encodeJpeg, encodePng } from '../src/image/codec';
+import { decodeImage, decodePixels, encodeJpeg, encodePng } from '../src/image/codec';
 import { compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from '../src/image/pixels';
 import { Colors } from '../src/model/colors';
 import { ImageUtility } from '../src/util/ImageUtility';
@@ -52,6 +54,8 @@ const photoJpeg = await encodeJpeg(photoPixels, 0.92);
 const trimmed = trimBorder(cutOutPixels);
 const resized = resizeNearest(photoPixels, 3000, 4000);
 const composited = compositeOver(cutOutPixels, Colors.blue);
+// The baseline's buffer: allocated and written once here, so no sample pays for fresh pages.
+const passBuffer = new Uint32Array(W * H).fill(0x80402010);
 
 /** Milliseconds of each measured call, per row of the summary; warm-up calls are dropped. */
 const samples = new Map<string, number[]>();
@@ -62,22 +66,31 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-type Kind = 'copy' | 'decode' | 'pixels' | 'encode' | 'whole' | 'probe';
+type Kind = 'pass' | 'decode' | 'pixels' | 'encode' | 'whole' | 'probe';
 const rows: { group: string; name: string; kind: Kind }[] = [];
 
 const PROBES = 1000;
 
-const options = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
+// Enough samples that the median holds still from run to run: the cheap steps get more.
+const options = { iterations: 12, time: 0, warmupIterations: 3, warmupTime: 0 };
 
 /** A task whose every call is timed into the summary as well. */
-function measured(group: string, name: string, kind: Kind, run: () => unknown, extra: { last?: boolean; iterations?: number } = {}) {
+interface Extra {
+  last?: boolean;
+  iterations?: number;
+  /** Made before each timed call and handed to it, e.g. the copy of the bytes a Worker call takes over. */
+  prepare?: () => Uint8Array;
+}
+
+function measured(group: string, name: string, kind: Kind, run: (input: Uint8Array) => unknown, extra: Extra = {}) {
   const key = `${group}: ${name}`;
   rows.push({ group, name, kind });
   bench(
     name,
     async () => {
+      const input = extra.prepare?.() ?? new Uint8Array(0);
       const start = performance.now();
-      await run();
+      await run(input);
       samples.get(key)?.push(performance.now() - start);
     },
     {
@@ -95,12 +108,12 @@ function measured(group: string, name: string, kind: Kind, run: () => unknown, e
 
 function printSummary() {
   const ms = (group: string, name: string) => median(samples.get(`${group}: ${name}`) ?? []);
-  const copy = ms('baseline', 'one copy of the 12 MP buffer (data.slice)');
+  const pass = ms('baseline', BASELINE);
   const decode = ms('getImageSize', 'full decode (createImageBitmap)');
   const table = rows.map(({ group, name, kind }) => {
     const m = ms(group, name) / (kind === 'probe' ? PROBES : 1);
     const row: Record<string, string> = { operation: group, stage: name, 'median ms': m < 0.1 ? m.toFixed(4) : m.toFixed(2) };
-    if (kind === 'pixels') row.ratio = `${(m / copy).toFixed(2)} x one copy (target <= 5)`;
+    if (kind === 'pixels') row.ratio = `${(m / pass).toFixed(2)} x one pass (target <= 5)`;
     if (kind === 'probe') row.ratio = `decode is ${(decode / m).toFixed(0)} x slower (target >= 100)`;
     return row;
   });
@@ -115,32 +128,55 @@ function printSummary() {
   );
 }
 
+const BASELINE = 'one JS pass reading and writing every pixel (12 MP, buffer made beforehand)';
+const PIXEL_RUNS = { iterations: 40 };
+
 describe('baseline', () => {
-  measured('baseline', 'one copy of the 12 MP buffer (data.slice)', 'copy', () => cutOutPixels.data.slice(), { iterations: 20 });
+  measured(
+    'baseline',
+    BASELINE,
+    'pass',
+    () => {
+      const p = passBuffer;
+      for (let i = 0; i < p.length; i++) p[i] ^= 0x01010101;
+    },
+    { iterations: 60 },
+  );
 });
 
 describe('trimTransparentArea', () => {
   measured('trimTransparentArea', 'decode PNG', 'decode', () => decodePixels(cutOutPng));
-  measured('trimTransparentArea', 'pixel work: trimBorder', 'pixels', () => trimBorder(cutOutPixels));
+  measured('trimTransparentArea', 'pixel work: trimBorder', 'pixels', () => trimBorder(cutOutPixels), PIXEL_RUNS);
   measured('trimTransparentArea', 'encode PNG of the trimmed image', 'encode', () => encodePng(trimmed));
-  measured('trimTransparentArea', 'whole call', 'whole', () => ImageUtility.trimTransparentArea(cutOutPng));
+  // The whole calls hand their bytes to the Worker, so each gets its own copy (made outside the timing).
+  measured('trimTransparentArea', 'whole call (image Worker)', 'whole', (bytes) => ImageUtility.trimTransparentArea(bytes), {
+    prepare: () => cutOutPng.slice(),
+  });
 });
 
 describe('resizeImage (4000 x 3000 to 3000 x 4000)', () => {
   measured('resizeImage', 'decode JPEG', 'decode', () => decodePixels(photoJpeg));
-  measured('resizeImage', 'pixel work: resizeNearest', 'pixels', () => resizeNearest(photoPixels, 3000, 4000));
+  measured('resizeImage', 'pixel work: resizeNearest', 'pixels', () => resizeNearest(photoPixels, 3000, 4000), PIXEL_RUNS);
   measured('resizeImage', 'encode JPEG (quality 1)', 'encode', () => encodeJpeg(resized, 1));
-  measured('resizeImage', 'whole call', 'whole', () => ImageUtility.resizeImage(photoJpeg, 3000, 4000));
+  measured('resizeImage', 'whole call (image Worker)', 'whole', (bytes) => ImageUtility.resizeImage(bytes, 3000, 4000), {
+    prepare: () => photoJpeg.slice(),
+  });
 });
 
 describe('addBackgroundColor', () => {
   measured('addBackgroundColor', 'decode PNG', 'decode', () => decodePixels(cutOutPng));
-  measured('addBackgroundColor', 'pixel work: compositeOver, the cut-out', 'pixels', () => compositeOver(cutOutPixels, Colors.blue));
-  measured('addBackgroundColor', 'pixel work: compositeOver, every pixel half-transparent', 'pixels', () =>
-    compositeOver(halfTransparentPixels, Colors.blue),
+  measured('addBackgroundColor', 'pixel work: compositeOver, the cut-out', 'pixels', () => compositeOver(cutOutPixels, Colors.blue), PIXEL_RUNS);
+  measured(
+    'addBackgroundColor',
+    'pixel work: compositeOver, every pixel half-transparent',
+    'pixels',
+    () => compositeOver(halfTransparentPixels, Colors.blue),
+    PIXEL_RUNS,
   );
   measured('addBackgroundColor', 'encode JPEG (quality 1)', 'encode', () => encodeJpeg(composited, 1));
-  measured('addBackgroundColor', 'whole call', 'whole', () => ImageUtility.addBackgroundColor(cutOutPng, Colors.blue));
+  measured('addBackgroundColor', 'whole call (image Worker)', 'whole', (bytes) => ImageUtility.addBackgroundColor(bytes, Colors.blue), {
+    prepare: () => cutOutPng.slice(),
+  });
 });
 
 describe('getImageSize (12 MP JPEG)', () => {
@@ -153,7 +189,7 @@ describe('getImageSize (12 MP JPEG)', () => {
       console.log = log;
     }
   };
-  measured('getImageSize', 'full decode (createImageBitmap)', 'decode', async () => (await decodeToBitmap(photoJpeg)).close());
+  measured('getImageSize', 'full decode (createImageBitmap)', 'decode', async () => (await decodeImage(photoJpeg)).close());
   measured('getImageSize', 'full decode to pixels (decodePixels)', 'decode', () => decodePixels(photoJpeg));
   // One call takes less than the browser's timer resolution (0.1 ms), so each sample times a batch.
   measured(

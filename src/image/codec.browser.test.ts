@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodePixels, decodeToBitmap, encodeJpeg, encodePng, ImageDecodeError, ImageTooLargeError, sniffImageFormat } from './codec';
+import { CanvasTooLargeError } from './canvasLimits';
+import { decodeImage, decodePixels, encodeJpeg, encodePng, ImageDecodeError, sniffImageFormat } from './codec';
 import { makePixels } from './pixels';
 
 async function encodedBy(type: string): Promise<Uint8Array> {
@@ -54,7 +55,7 @@ describe('decoding', () => {
     { name: 'no bytes', bytes: new Uint8Array(0) },
     { name: 'a truncated PNG', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]) },
   ])('refuses $name with ImageDecodeError', async ({ bytes }) => {
-    for (const decode of [decodeToBitmap, decodePixels]) {
+    for (const decode of [decodeImage, decodePixels]) {
       await expect(decode(bytes)).rejects.toMatchObject({ name: 'ImageDecodeError', code: 'not-an-image' });
       await expect(decode(bytes)).rejects.toBeInstanceOf(ImageDecodeError);
     }
@@ -84,7 +85,7 @@ describe('encoding', () => {
   ])('refuses $name with a clear error, before drawing', async ({ width, height }) => {
     // The data is left empty: the size is refused before the pixels are looked at.
     const pixels = { width, height, data: new Uint8ClampedArray(0) };
-    await expect(encodePng(pixels)).rejects.toBeInstanceOf(ImageTooLargeError);
+    await expect(encodePng(pixels)).rejects.toBeInstanceOf(CanvasTooLargeError);
     await expect(encodePng(pixels)).rejects.toMatchObject({ code: 'too-large', width, height });
   });
 

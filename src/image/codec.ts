@@ -1,4 +1,6 @@
 import { Colors } from '../model/colors';
+import type { Size } from '../model/geometry';
+import { checkCanvasSize } from './canvasLimits';
 import { compositeOver, hasTransparency, makePixels, type Pixels } from './pixels';
 
 // Decoding and encoding through the browser's own codecs (createImageBitmap, OffscreenCanvas, convertToBlob),
@@ -12,27 +14,6 @@ export class ImageDecodeError extends Error {
   readonly code = 'not-an-image';
   override readonly name = 'ImageDecodeError';
 }
-
-/** An image larger than the browser's canvases can hold; drawing it would silently give empty pixels. */
-export class ImageTooLargeError extends Error {
-  readonly code = 'too-large';
-  override readonly name = 'ImageTooLargeError';
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    super(
-      `a ${width} x ${height} image exceeds the canvas limit (each side at most ${MAX_CANVAS_SIDE}, ` +
-        `at most ${MAX_CANVAS_AREA} pixels in all)`,
-    );
-  }
-}
-
-// Chromium's limits, measured in Chromium 156 (the Android WebView is Chromium too): past them a canvas is
-// created without complaint but draws nothing and encodes as "zero size".
-export const MAX_CANVAS_SIDE = 65535;
-export const MAX_CANVAS_AREA = 16384 * 16384;
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   if (bytes.length < at + signature.length) return false;
@@ -61,9 +42,7 @@ export function sniffImageFormat(bytes: Uint8Array): ImageFormat | undefined {
 /** A canvas of exactly this size, or a clear error where the browser would silently give a broken one. */
 function canvasOf(width: number, height: number): OffscreenCanvas {
   if (width < 1 || height < 1) throw new RangeError(`an image needs at least one pixel, got ${width} x ${height}`);
-  if (width > MAX_CANVAS_SIDE || height > MAX_CANVAS_SIDE || width * height > MAX_CANVAS_AREA) {
-    throw new ImageTooLargeError(width, height);
-  }
+  checkCanvasSize(width, height);
   return new OffscreenCanvas(width, height);
 }
 
@@ -80,35 +59,96 @@ function release(canvas: OffscreenCanvas): void {
   canvas.height = 0;
 }
 
+/** Encoded bytes as a Blob for the browser's decoder; a Blob is passed on as it is (no copy). */
+export function blobOf(source: Uint8Array | Blob): Blob {
+  return source instanceof Blob ? source : new Blob([source as Uint8Array<ArrayBuffer>]);
+}
+
+const scaledTo = (size: Size | undefined, quality: ResizeQuality): ImageBitmapOptions =>
+  size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: quality } : {};
+
 /**
- * Decodes the bytes, turned upright by their EXIF orientation (the browser always applies it). The caller
- * closes the bitmap when done.
+ * Whether a PNG held as bytes can be decoded straight from them. Turning the bytes into a Blob first costs
+ * about 45 ms for a 20 MB cut-out (the copy on this thread and the decoder reading it back), a quarter of the
+ * decode itself. Only PNG goes this way: for a JPEG, ImageDecoder hands out frames that carry their EXIF turn
+ * as a rotation which createImageBitmap then ignores (Chromium 156), where createImageBitmap of a Blob applies
+ * it. ImageDecoder exists only in secure contexts (the app's own origin on a device, localhost).
  */
-export async function decodeToBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
-  if (bytes.length === 0) throw new ImageDecodeError('no bytes to decode');
+const decodesFromBytes = (source: Uint8Array | Blob): source is Uint8Array =>
+  source instanceof Uint8Array && typeof ImageDecoder !== 'undefined' && sniffImageFormat(source) === 'png';
+
+async function decodeFromBytes(bytes: Uint8Array, size: Size | undefined, quality: ResizeQuality): Promise<ImageBitmap> {
+  const decoder = new ImageDecoder({ data: bytes, type: 'image/png' });
   try {
-    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const { image } = await decoder.decode();
+    try {
+      return await createImageBitmap(image, scaledTo(size, quality));
+    } finally {
+      image.close();
+    }
+  } finally {
+    decoder.close();
+  }
+}
+
+/**
+ * Decodes the picture, turned upright by its EXIF orientation (the browser always applies it), at its own
+ * size or scaled to exactly `size` (upright pixels; the browser scales after turning), by a filter of
+ * `quality` ("medium" is a fifth cheaper than "high" on a 12-megapixel picture, and fine for the screen). The
+ * caller closes the bitmap. Only the bitmap store (on screen) and the image Worker call this.
+ */
+export async function decodeImage(source: Uint8Array | Blob, size?: Size, quality: ResizeQuality = 'medium'): Promise<ImageBitmap> {
+  const length = source instanceof Blob ? source.size : source.length;
+  if (length === 0) throw new ImageDecodeError('no bytes to decode');
+  if (size) checkCanvasSize(size.width, size.height);
+  try {
+    if (decodesFromBytes(source)) return await decodeFromBytes(source, size, quality);
+    return await createImageBitmap(blobOf(source), scaledTo(size, quality));
   } catch (cause) {
-    throw new ImageDecodeError(`${bytes.length} bytes cannot be decoded as an image`, { cause });
+    throw new ImageDecodeError(`${length} bytes cannot be decoded as an image`, { cause });
+  }
+}
+
+/** The pixels of a bitmap, straight alpha. */
+export function pixelsOfBitmap(bitmap: ImageBitmap): Pixels {
+  const { width, height } = bitmap;
+  const canvas = canvasOf(width, height);
+  try {
+    const context = context2d(canvas);
+    context.drawImage(bitmap, 0, 0);
+    return makePixels(width, height, context.getImageData(0, 0, width, height).data);
+  } finally {
+    release(canvas);
   }
 }
 
 /** The decoded pixels, upright by their EXIF orientation (the size may therefore differ from the stored one). */
-export async function decodePixels(bytes: Uint8Array): Promise<Pixels> {
-  const bitmap = await decodeToBitmap(bytes);
+export async function decodePixels(source: Uint8Array | Blob): Promise<Pixels> {
+  const bitmap = await decodeImage(source);
   try {
-    const { width, height } = bitmap;
-    const canvas = canvasOf(width, height);
-    try {
-      const context = context2d(canvas);
-      context.drawImage(bitmap, 0, 0);
-      return makePixels(width, height, context.getImageData(0, 0, width, height).data);
-    } finally {
-      release(canvas);
-    }
+    return pixelsOfBitmap(bitmap);
   } finally {
     bitmap.close();
   }
+}
+
+/** A bitmap of the pixels, e.g. to hand a Worker's result back to the screen without another encode. */
+export function bitmapOfPixels(pixels: Pixels): ImageBitmap {
+  const canvas = canvasOf(pixels.width, pixels.height);
+  try {
+    const { width, height, data } = makePixels(pixels.width, pixels.height, pixels.data);
+    context2d(canvas).putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    return canvas.transferToImageBitmap();
+  } finally {
+    release(canvas);
+  }
+}
+
+async function encodeCanvas(canvas: OffscreenCanvas, type: 'image/png' | 'image/jpeg', quality?: number): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob({ type, quality });
+  // A browser without the encoder quietly hands back a PNG instead.
+  if (blob.type !== type) throw new Error(`this browser cannot encode ${type} (it gave ${blob.type || 'nothing'})`);
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 async function encode(pixels: Pixels, type: 'image/png' | 'image/jpeg', quality?: number): Promise<Uint8Array> {
@@ -116,10 +156,18 @@ async function encode(pixels: Pixels, type: 'image/png' | 'image/jpeg', quality?
   try {
     const { width, height, data } = makePixels(pixels.width, pixels.height, pixels.data);
     context2d(canvas).putImageData(new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-    const blob = await canvas.convertToBlob({ type, quality });
-    // A browser without the encoder quietly hands back a PNG instead.
-    if (blob.type !== type) throw new Error(`this browser cannot encode ${type} (it gave ${blob.type || 'nothing'})`);
-    return new Uint8Array(await blob.arrayBuffer());
+    return await encodeCanvas(canvas, type, quality);
+  } finally {
+    release(canvas);
+  }
+}
+
+/** PNG bytes of a bitmap as it is (a capture), transparency kept. */
+export async function encodeBitmapPng(bitmap: ImageBitmap): Promise<Uint8Array> {
+  const canvas = canvasOf(bitmap.width, bitmap.height);
+  try {
+    context2d(canvas).drawImage(bitmap, 0, 0);
+    return await encodeCanvas(canvas, 'image/png');
   } finally {
     release(canvas);
   }

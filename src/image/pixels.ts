@@ -195,3 +195,25 @@ export function compositeOver(pixels: Pixels, color: Argb): Pixels {
   }
   return { width: pixels.width, height: pixels.height, data: out };
 }
+
+/**
+ * Each pixel through a 4 x 5 colour matrix, row-major: output channel c is m[5c]·r + m[5c+1]·g + m[5c+2]·b +
+ * m[5c+3]·a + m[5c+4], on straight (not premultiplied) 0..255 values, rounded and clamped to 0..255.
+ */
+export function applyColorMatrix(pixels: Pixels, matrix: readonly number[]): Pixels {
+  if (matrix.length !== 20) throw new RangeError(`a colour matrix has 20 entries, got ${matrix.length}`);
+  const [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11, m12, m13, m14, m15, m16, m17, m18, m19] = matrix;
+  const s = pixels.data;
+  const out = new Uint8ClampedArray(s.length);
+  for (let i = 0; i < s.length; i += 4) {
+    const r = s[i];
+    const g = s[i + 1];
+    const b = s[i + 2];
+    const a = s[i + 3];
+    out[i] = m0 * r + m1 * g + m2 * b + m3 * a + m4;
+    out[i + 1] = m5 * r + m6 * g + m7 * b + m8 * a + m9;
+    out[i + 2] = m10 * r + m11 * g + m12 * b + m13 * a + m14;
+    out[i + 3] = m15 * r + m16 * g + m17 * b + m18 * a + m19;
+  }
+  return { width: pixels.width, height: pixels.height, data: out };
+}

@@ -1,6 +1,6 @@
 import { imageSize } from 'image-size';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodePixels, decodeToBitmap, encodePng, ImageDecodeError, sniffImageFormat } from '../image/codec';
+import { decodeImage, decodePixels, encodePng, ImageDecodeError, sniffImageFormat } from '../image/codec';
 import { makePixels, type Pixels } from '../image/pixels';
 import { Colors, withOpacity } from '../model/colors';
 import { ImageUtility } from './ImageUtility';
@@ -88,7 +88,7 @@ describe('getImageSize', () => {
     expect(await ImageUtility.getImageSize(jpeg)).toEqual({ width: 4000, height: 3000 });
     expect(log).toHaveBeenCalledWith('imageSize = ', { width: 4000, height: 3000 });
     // The fixture really carries the turn: the browser's decode is upright.
-    const bitmap = await decodeToBitmap(jpeg);
+    const bitmap = await decodeImage(jpeg);
     expect([bitmap.width, bitmap.height]).toEqual(orientation >= 5 ? [3000, 4000] : [4000, 3000]);
     bitmap.close();
   });
@@ -225,8 +225,11 @@ describe('byteStreamToUint8List', () => {
     { name: 'several chunks, one empty', chunks: [[1, 2], [3], [], [4, 5, 6]], bytes: [1, 2, 3, 4, 5, 6] },
     { name: 'one chunk', chunks: [[9, 8, 7]], bytes: [9, 8, 7] },
     { name: 'no chunk', chunks: [], bytes: [] },
-  ])('joins $name in order', async ({ chunks, bytes }) => {
-    const out = await ImageUtility.byteStreamToUint8List(streamOf(chunks));
+    { name: 'chunks of the announced length', chunks: [[1, 2], [3], [4, 5, 6]], expectedLength: 6, bytes: [1, 2, 3, 4, 5, 6] },
+    { name: 'chunks shorter than announced', chunks: [[1, 2], [3]], expectedLength: 6, bytes: [1, 2, 3] },
+    { name: 'chunks longer than announced', chunks: [[1, 2], [3], [4, 5, 6]], expectedLength: 2, bytes: [1, 2, 3, 4, 5, 6] },
+  ])('joins $name in order', async ({ chunks, bytes, expectedLength }) => {
+    const out = await ImageUtility.byteStreamToUint8List(streamOf(chunks), { expectedLength });
     expect(Array.from(out)).toEqual(bytes);
     expect(out.buffer.byteLength).toBe(bytes.length);
   });

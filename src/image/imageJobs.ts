@@ -1,0 +1,92 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
+import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
+import { applyColorMatrix, compositeOver, resizeNearest, trimBorder } from './pixels';
+
+/**
+ * Called between the steps of a job: throws once the caller has given the job up, so a cancelled job stops at
+ * the next step instead of running to its end. (A step itself, one pass over the pixels, is not interrupted.)
+ */
+export type StillWanted = () => void;
+
+type Jobs = { [O in ImageOp]: (args: ImageArgs<O>, stillWanted: StillWanted) => Promise<ImageResult<O>> };
+
+// Every job works on full-size pixels, so they run in the image Worker (or in-process where there is no
+// Worker, as under jsdom). They import only pure modules: the codec, the pixel functions and the model.
+export const imageJobs: Jobs = {
+  async trim({ bytes }, stillWanted) {
+    const pixels = await decodePixels(bytes);
+    stillWanted();
+    return encodePng(trimBorder(pixels));
+  },
+
+  async resize({ bytes, width, height }, stillWanted) {
+    const pixels = await decodePixels(bytes);
+    stillWanted();
+    return encodeJpeg(resizeNearest(pixels, width, height), 1);
+  },
+
+  async addBackground({ bytes, color }, stillWanted) {
+    const pixels = await decodePixels(bytes);
+    stillWanted();
+    return encodeJpeg(compositeOver(pixels, color), 1);
+  },
+
+  async decode({ bytes }) {
+    return decodePixels(bytes);
+  },
+
+  async bitmap({ bytes, size, quality }) {
+    return decodeImage(bytes, size, quality);
+  },
+
+  async measure({ blob }) {
+    const bitmap = await decodeImage(blob);
+    const { width, height } = bitmap;
+    bitmap.close();
+    return { width, height };
+  },
+
+  async colorMatrix({ bitmap, matrix }) {
+    try {
+      return bitmapOfPixels(applyColorMatrix(pixelsOfBitmap(bitmap), matrix));
+    } finally {
+      bitmap.close();
+    }
+  },
+
+  async encodePng({ bitmap }) {
+    try {
+      return await encodeBitmapPng(bitmap);
+    } finally {
+      bitmap.close();
+    }
+  },
+
+  async albumPicture({ blob, maxSide }, stillWanted) {
+    const hash = bytesToHex(sha256(new Uint8Array(await blob.arrayBuffer())));
+    stillWanted();
+    let picture: ImageBitmap;
+    try {
+      picture = await decodeImage(blob);
+    } catch {
+      return { sha256: hash }; // not decodable here: the grid shows whatever the browser makes of the file
+    }
+    try {
+      stillWanted();
+      const scale = Math.min(1, maxSide / Math.max(picture.width, picture.height));
+      const size = { width: Math.max(1, Math.round(picture.width * scale)), height: Math.max(1, Math.round(picture.height * scale)) };
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ffffff'; // a JPEG has no transparency: a cut-out saved to the album shows on white
+      context.fillRect(0, 0, size.width, size.height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(picture, 0, 0, size.width, size.height);
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+      return { sha256: hash, thumbnail: new Uint8Array(await jpeg.arrayBuffer()) };
+    } finally {
+      picture.close();
+    }
+  },
+};

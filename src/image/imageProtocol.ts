@@ -1,0 +1,83 @@
+import type { Argb } from '../model/colors';
+import type { Size } from '../model/geometry';
+import type { Pixels } from './pixels';
+
+/**
+ * The jobs of the image Worker: what each takes and what it gives back. Byte and pixel buffers and bitmaps
+ * travel both ways by transfer, so the sender's copy is detached (empty) once a job is sent.
+ */
+export interface ImageJobs {
+  /** PNG bytes of the picture without its uniform border (EXIF orientation applied). */
+  trim: { args: { bytes: Uint8Array }; result: Uint8Array };
+  /** JPEG bytes (quality 1) of the picture at exactly width x height, nearest-neighbour, aspect ignored. */
+  resize: { args: { bytes: Uint8Array; width: number; height: number }; result: Uint8Array };
+  /** JPEG bytes (quality 1) of the picture over an opaque colour. */
+  addBackground: { args: { bytes: Uint8Array; color: Argb }; result: Uint8Array };
+  /** The decoded pixels, upright. */
+  decode: { args: { bytes: Uint8Array }; result: Pixels };
+  /**
+   * The picture decoded upright at `size` (its own size without one) as a bitmap for the screen. Chromium
+   * scales a decoded picture on the thread that asked for it, which for a 12-megapixel picture is a 40 ms
+   * task: asked here, that thread is the Worker's.
+   */
+  bitmap: { args: { bytes: Uint8Array; size?: Size; quality: ResizeQuality }; result: ImageBitmap };
+  /** The decoded (upright) size; the blob is shared, not copied. */
+  measure: { args: { blob: Blob }; result: Size };
+  /** The bitmap through a 4 x 5 colour matrix, as a new bitmap of the same size. */
+  colorMatrix: { args: { bitmap: ImageBitmap; matrix: readonly number[] }; result: ImageBitmap };
+  /** PNG bytes of the bitmap (a capture). */
+  encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
+  /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */
+  albumPicture: { args: { blob: Blob; maxSide: number }; result: { sha256: string; thumbnail?: Uint8Array } };
+}
+
+export type ImageOp = keyof ImageJobs;
+export type ImageArgs<O extends ImageOp> = ImageJobs[O]['args'];
+export type ImageResult<O extends ImageOp> = ImageJobs[O]['result'];
+
+/** A job for the Worker, or word that the caller no longer wants the job with that id. */
+export type ImageRequest = { [O in ImageOp]: { id: number; op: O; args: ImageArgs<O> } }[ImageOp] | { id: number; op: 'cancel' };
+
+/** An error as it crosses to the caller, who rebuilds the app's own error types from it. */
+export interface WireError {
+  name: string;
+  message: string;
+  code?: string;
+  width?: number;
+  height?: number;
+}
+
+/** A job's outcome; a cancelled job's result is dropped in the Worker and only `cancelled` comes back. */
+export type ImageReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: WireError }
+  | { id: number; cancelled: true };
+
+function isTransferable(value: unknown): value is ArrayBuffer | ImageBitmap {
+  return value instanceof ArrayBuffer || (typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap);
+}
+
+/**
+ * What in a job's arguments or result moves instead of being copied: the buffers of byte and pixel arrays and
+ * bitmaps, at the top or one level down (a Pixels' data). A Blob is shared by reference anyway.
+ */
+export function transferablesOf(value: unknown, depth = 0): Transferable[] {
+  if (isTransferable(value)) return [value];
+  if (ArrayBuffer.isView(value)) return value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
+  if (depth > 1 || value === null || typeof value !== 'object' || value instanceof Blob) return [];
+  const found = new Set<Transferable>();
+  for (const field of Object.values(value)) for (const t of transferablesOf(field, depth + 1)) found.add(t);
+  return [...found];
+}
+
+/** The error sent across for a failure: its name, message and the app's code where it has one. */
+export function wireErrorOf(error: unknown): WireError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { code, width, height } = error as Error & { code?: unknown; width?: unknown; height?: unknown };
+  return {
+    name: error.name,
+    message: error.message,
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof width === 'number' && typeof height === 'number' ? { width, height } : {}),
+  };
+}

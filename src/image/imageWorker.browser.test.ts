@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import exif6Url from '../../e2e/fixtures/subject-exif6.jpg?url';
+import { Colors } from '../model/colors';
+import { decodeImage, decodePixels, encodeJpeg, encodePng, ImageDecodeError, pixelsOfBitmap } from './codec';
+import { runImageJob } from './imageWorker';
+import { applyColorMatrix, compositeOver, resizeNearest, trimBorder, type Pixels } from './pixels';
+
+// The journeys' photo stored turned (EXIF orientation 6): 800 x 600 upright, a red card and a blue disc on grey.
+const fixture = async () => new Uint8Array(await (await fetch(exif6Url)).arrayBuffer());
+
+/** The largest difference in any channel between two images of one size. */
+function worstDifference(a: Pixels, b: Pixels): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let worst = 0;
+  for (let i = 0; i < a.data.length; i++) worst = Math.max(worst, Math.abs(a.data[i] - b.data[i]));
+  return worst;
+}
+
+// A sepia-like matrix with an alpha offset, so every row and the offsets take part.
+const SEPIA = [0.39, 0.77, 0.19, 0, 0, 0.35, 0.69, 0.17, 0, 0, 0.27, 0.53, 0.13, 0, 0, 0, 0, 0, 1, -10];
+
+describe('the image Worker', () => {
+  // Each job against the same steps run on this thread, as the app ran them before the Worker: the pixels agree.
+  it.each([
+    { op: 'trim', inWorker: (b: Uint8Array) => runImageJob('trim', { bytes: b }), here: async (px: Pixels) => encodePng(trimBorder(px)) },
+    {
+      op: 'resize',
+      inWorker: (b: Uint8Array) => runImageJob('resize', { bytes: b, width: 300, height: 500 }),
+      here: async (px: Pixels) => encodeJpeg(resizeNearest(px, 300, 500), 1),
+    },
+    {
+      op: 'addBackground',
+      inWorker: (b: Uint8Array) => runImageJob('addBackground', { bytes: b, color: Colors.teal }),
+      here: async (px: Pixels) => encodeJpeg(compositeOver(px, Colors.teal), 1),
+    },
+  ])('$op gives what the same steps give on this thread, upright by the EXIF orientation', async ({ inWorker, here }) => {
+    const bytes = await fixture();
+    const expected = await decodePixels(await here(await decodePixels(bytes)));
+    const actual = await decodePixels(await inWorker(bytes.slice()));
+    expect(actual.width).toBe(expected.width);
+    expect(worstDifference(actual, expected)).toBe(0);
+  });
+
+  it('decodes upright: the stored 600 x 800 photo comes out 800 x 600', async () => {
+    const px = await runImageJob('decode', { bytes: await fixture() });
+    expect([px.width, px.height]).toEqual([800, 600]);
+  });
+
+  it('puts a bitmap through a colour matrix as the pixel function does, and encodes a bitmap as PNG', async () => {
+    const bytes = await fixture();
+    const bitmap = await decodeImage(bytes);
+    const expected = applyColorMatrix(pixelsOfBitmap(bitmap), SEPIA);
+    const filtered = await runImageJob('colorMatrix', { bitmap, matrix: SEPIA });
+    expect(bitmap.width).toBe(0); // transferred: this thread's bitmap is detached
+    // Back through a canvas (premultiplied) for reading: alpha 245 costs at most one step of rounding.
+    expect(worstDifference(pixelsOfBitmap(filtered), expected)).toBeLessThanOrEqual(1);
+
+    const png = await runImageJob('encodePng', { bitmap: filtered });
+    expect(worstDifference(await decodePixels(png), expected)).toBeLessThanOrEqual(1);
+  });
+
+  it('takes the bytes it is given: the sender\'s array is detached, a view into a larger buffer is copied first', async () => {
+    const bytes = await fixture();
+    const running = runImageJob('decode', { bytes });
+    expect(bytes.byteLength).toBe(0);
+    await running;
+
+    const photo = await fixture();
+    const larger = new Uint8Array(photo.length + 16);
+    larger.set(photo, 8);
+    const inner = larger.subarray(8, 8 + photo.length);
+    await expect(runImageJob('decode', { bytes: inner })).resolves.toMatchObject({ width: 800 });
+    expect([larger.byteLength, inner.byteLength]).toEqual([photo.length + 16, photo.length]);
+  });
+
+  it('rejects an aborted call with the abort at once, and goes on with the next job', async () => {
+    const controller = new AbortController();
+    const big = await decodePixels(await fixture());
+    const png = await encodePng(resizeNearest(big, 4000, 3000));
+    const running = runImageJob('trim', { bytes: png }, { signal: controller.signal });
+    controller.abort(new Error('screen closed'));
+    await expect(running).rejects.toThrow('screen closed');
+    await expect(runImageJob('decode', { bytes: await fixture() })).resolves.toMatchObject({ width: 800, height: 600 });
+  });
+
+  it('fails with the app\'s own error for bytes that are no picture', async () => {
+    await expect(runImageJob('trim', { bytes: new TextEncoder().encode('<html>502</html>') })).rejects.toBeInstanceOf(ImageDecodeError);
+  });
+});
