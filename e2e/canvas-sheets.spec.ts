@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openHomeLive } from './app';
 import { near, pixelsOf, sheet, ui } from './ui';
 
@@ -16,7 +17,7 @@ async function openWhiteCanvas(page: Page) {
 async function stickerBox(page: Page, name: string) {
   return page.evaluate((alt) => {
     const canvas = document.querySelector('[data-testid="layer-canvas"]')!.getBoundingClientRect();
-    const box = document.querySelector(`img[alt="${alt}"]`)!.getBoundingClientRect();
+    const box = document.querySelector(`[role="img"][aria-label="${alt}"]`)!.getBoundingClientRect();
     return { x: box.left - canvas.left, y: box.top - canvas.top, width: box.width, height: box.height };
   }, name);
 }
@@ -123,4 +124,50 @@ test('with a transparent colour the layers list does not open and the export kee
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   const px = await pixelsOf(file);
   expect(px.at(3, 3)[3]).toBe(0);
+});
+
+test.describe('pictures that do not decode', () => {
+  // A PNG cut off after its first kilobyte: its header still names a 300 x 100 picture, its pixels never come.
+  const truncatedPng = async () => (await sharp({ create: { width: 300, height: 100, channels: 4, background: '#00796b' } }).png({ compressionLevel: 0 }).toBuffer()).subarray(0, 1024);
+
+  test('a logo that does not decode adds no sticker, and the canvas still exports', async ({ page }) => {
+    await page.route('**/files/logos/**/wide-300x100.png', async (route) => route.fulfill({ status: 200, contentType: 'image/png', body: await truncatedPng() }));
+    await openWhiteCanvas(page);
+
+    await ui.tap(page, 'Add logo');
+    await sheet(page, 'Insert Logo').getByRole('button', { name: 'Bakery' }).click();
+    const broken = page.waitForResponse('**/files/logos/**/wide-300x100.png');
+    await page.getByRole('button', { name: 'Logo 1' }).click();
+    await broken;
+    // A good logo after it: once that shows, the broken one has had its turn.
+    await ui.tap(page, 'Add logo');
+    await sheet(page, 'Insert Logo').getByRole('button', { name: 'Bakery' }).click();
+    await page.getByRole('button', { name: 'Logo 3' }).click();
+    await expect(page.getByRole('img', { name: 'Logo sticker' })).toHaveCount(1);
+
+    await ui.tap(page, 'Export');
+    const px = await pixelsOf(await ui.download(page, 'Download'));
+    expect(near(px.at(3, 804), [255, 255, 255, 255])).toBe(true);
+  });
+
+  test('a template that is an error page served with status 200 leaves the box its colour, and the canvas still exports', async ({ page }) => {
+    await page.route(/\/files\/backgrounds\/.+\/bg1\.jpg$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<html><body>502 Bad Gateway</body></html>' }),
+    );
+    await openWhiteCanvas(page);
+    await ui.tap(page, 'Background');
+    await sheet(page, 'Background templates').getByRole('button', { name: 'Marble' }).click();
+    const template = page.waitForResponse(/\/files\/backgrounds\/.+\/bg1\.jpg$/);
+    await sheet(page, 'Choose Image').getByRole('button', { name: 'Template 1' }).click();
+    await template;
+    await page.waitForTimeout(300); // the bytes reach the canvas
+    await expect(page.getByRole('img', { name: 'Background template' })).toHaveCount(0);
+    await expect(page.getByTestId('background-box')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+    await ui.tap(page, 'Export');
+    const px = await pixelsOf(await ui.download(page, 'Download'));
+    expect([px.width, px.height]).toEqual([808, 808]);
+    expect(near(px.at(3, 3), [255, 255, 255, 255])).toBe(true);
+    expect(near(px.at(804, 804), [255, 255, 255, 255])).toBe(true);
+  });
 });

@@ -20,7 +20,7 @@ async function openCanvas(page: Page, row: 'White Backgrounds' | 'Color Backgrou
 async function stickerPlacement(page: Page) {
   return page.evaluate(() => {
     const canvas = document.querySelector('[data-testid="layer-canvas"]')!.getBoundingClientRect();
-    const picture = document.querySelector('img[alt="Browse sticker"]') as HTMLImageElement;
+    const picture = document.querySelector('[role="img"][aria-label="Browse sticker"]') as HTMLElement;
     const box = picture.getBoundingClientRect();
     const outer = picture.closest('[data-testid="draggableResizable_child_container"]')!;
     const m = new DOMMatrix(getComputedStyle(outer).transform);

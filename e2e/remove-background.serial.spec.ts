@@ -26,7 +26,7 @@ test('the main job: photo, scanning, cut-out, red background, saved with red whe
   await startRemoveBackground(page, 'subject.jpg');
   await expect(scanning(page)).toBeVisible();
   await expect(scanning(page).getByTestId('scanner-bar')).toBeAttached();
-  await expect(scanning(page).locator('img')).toBeVisible();
+  await expect(scanning(page).getByRole('img', { name: 'Photo' })).toBeVisible();
   await expect(cutOut(page)).toHaveCount(0);
 
   await expect(cutOut(page)).toBeVisible();
@@ -69,7 +69,11 @@ test('the sheet closes when the headers arrive, while the body is still coming; 
   await expect(scanning(page)).toHaveCount(0, { timeout: 2500 });
   await expect(cutOut(page)).toHaveCount(0);
   await expect(cutOut(page)).toBeVisible();
-  await expect(cutOut(page)).toHaveJSProperty('naturalWidth', 800);
+  // The whole 800 x 600 cut-out arrived: exported at twice its 404 x 303 on screen, its far corner included.
+  await ui.tap(page, 'Export');
+  const px = await pixelsOf(await ui.download(page, 'Download'));
+  expect([px.width, px.height]).toEqual([808, 606]);
+  expect(near(px.at(470 * 1.01, 250 * 1.01), [21, 101, 192, 255])).toBe(true);
 });
 
 test('a sheet the user closed first is not closed again: the screen stays and the cut-out still arrives', async ({ page }) => {
@@ -80,6 +84,18 @@ test('a sheet the user closed first is not closed again: the screen stays and th
   await expect(scanning(page)).toHaveCount(0);
   await expect(cutOut(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Remove Background' })).toBeVisible();
+});
+
+test('"Export" before the cut-out has arrived is a capture failure: the canvas is there with nothing to draw', async ({ page }) => {
+  await fake.fault(5030, PATH, 'hang', 1);
+  await startRemoveBackground(page, 'subject.jpg');
+  await expect(scanning(page)).toBeVisible();
+  await page.goBack();
+  await expect(scanning(page)).toHaveCount(0);
+  await ui.tap(page, 'Export');
+  await expect(page.getByText('An error occurred while capturing the image.')).toBeVisible();
+  await expect(page.getByText('Unable to find render object. Please try again.')).toHaveCount(0);
+  await expect(page.getByText('Export Image')).toHaveCount(0);
 });
 
 test.describe('when the service fails', () => {

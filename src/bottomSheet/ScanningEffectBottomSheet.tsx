@@ -1,13 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ImageScannerAnimation } from '../customUi/ImageScannerAnimation';
 import type { AppFile } from '../platform/files';
 import { ApiService } from '../services/ApiService';
 import type { HttpReply } from '../endpoints/http';
 import { isAbort } from '../endpoints/ServiceError';
 import { useAnimationController } from '../ui/animation/useAnimation';
-import { useRoute } from '../ui/navigator';
+import { useRoute, useRouteTask } from '../ui/navigator';
 import { showSnackBar } from '../ui/snackbar';
-import { useFileBytes, useObjectUrl } from '../ui/useObjectUrl';
+import { PictureView, useNaturalSize } from '../ui/render/PictureView';
+import { useFileBytes } from '../ui/useObjectUrl';
+import { useScreenSize } from '../ui/useScreenSize';
+import { scaleDownSize } from '../model/scene';
 import { ImageUtility } from '../util/ImageUtility';
 import { Texts } from '../texts';
 import './ScanningEffectBottomSheet.css';
@@ -28,7 +31,12 @@ export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, open
   const route = useRoute();
   const controller = useAnimationController(1000);
   const started = useRef(false);
-  const photoUrl = useObjectUrl(useFileBytes(photo));
+  const photoBytes = useFileBytes(photo);
+  const natural = useNaturalSize(photoBytes);
+  // The photo as large as it fits the bordered box (the screen less 16 on each side and the border, at most
+  // 398 high), never enlarged; decoded at that size, and let go when the sheet closes.
+  const { width: W } = useScreenSize();
+  const shown = natural && scaleDownSize(natural, { width: Math.max(0, W - 34), height: 398 });
 
   function animateScanAnimation(reverse: boolean) {
     if (reverse) controller.reverse({ from: 1 });
@@ -58,13 +66,14 @@ export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, open
       notifyInsertImage(new Uint8Array(0));
       return;
     }
-    ImageUtility.byteStreamToUint8List(body, { signal: openerSignal }).then((bytes) => {
+    const expectedLength = Number(response.header('content-length')) || undefined;
+    ImageUtility.byteStreamToUint8List(body, { signal: openerSignal, expectedLength }).then((bytes) => {
       if (!openerSignal.aborted) notifyInsertImage(bytes);
     }, failed);
   }
 
   // The bar runs up and down for as long as the sheet is open; the one request starts when it opens.
-  useEffect(() => {
+  useRouteTask(() => {
     const stop = controller.addStatusListener((status) => {
       if (status === 'completed') animateScanAnimation(true);
       if (status === 'dismissed') animateScanAnimation(false);
@@ -81,7 +90,7 @@ export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, open
     <div className="scanning-sheet">
       <div className="scanning-gap" />
       <div className="scanning-stack">
-        <div className="scanning-photo-box">{photoUrl && <img src={photoUrl} alt="" />}</div>
+        <div className="scanning-photo-box">{shown && <PictureView bytes={photoBytes} box={shown} label="Photo" />}</div>
         <ImageScannerAnimation animation={controller} dimmed={false} sideInset={16} />
       </div>
     </div>

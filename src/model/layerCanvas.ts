@@ -1,6 +1,6 @@
 import type { Layers, LayerKind } from './Layers';
 import { Colors, isTransparent, type Argb } from './colors';
-import type { Drawable, Scene } from './scene';
+import { fittedRect, type Drawable, type Scene } from './scene';
 import type { Size } from './geometry';
 import { createFrame, layoutFrame, pictureTransform, type FrameState } from './frameGeometry';
 
@@ -97,6 +97,21 @@ function backgroundItems(canvas: LayerCanvas, side: number, template: Uint8Array
   const items: Drawable[] = [{ kind: 'rect', rect: box, color: canvas.backgroundColor }];
   if (canvas.backgroundUrl !== '' && template) items.push({ kind: 'image', bytes: template, rect: box, fit: 'cover' });
   return items;
+}
+
+/** The logical size a sticker's picture is shown at: fitted by the sticker's fit into its frame's picture box. */
+export function stickerPictureSize(layer: Layers, W: number, natural: Size): Size {
+  const side = canvasSide(W);
+  const { size } = pictureTransform(layoutFrame(layer.frame, side, side));
+  const { width, height } = fittedRect(layer.fit, natural, { x: 0, y: 0, ...size });
+  return { width, height };
+}
+
+/** The logical size a template is shown at: covering the background box. */
+export function templatePictureSize(W: number, natural: Size): Size {
+  const side = canvasSide(W);
+  const { width, height } = fittedRect('cover', natural, { x: 0, y: 0, width: side, height: side });
+  return { width, height };
 }
 
 export function stickerDrawable(layer: Layers, side: number): Drawable {

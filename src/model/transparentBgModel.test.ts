@@ -14,7 +14,7 @@ describe('the Remove Background canvas', () => {
     expect(layout.backdrop).toEqual({ width: 392, height: 200 });
     expect(layout.cutout).toEqual({ width: 392, height: 196 });
     expect(layout.capture).toEqual({ width: 392, height: 196 });
-    const scene = captureScene(state, W)!;
+    const scene = captureScene(state, W);
     expect(scene.items.map((i) => i.kind)).toEqual(['image']); // no checkerboard, no colour
   });
 
@@ -26,14 +26,17 @@ describe('the Remove Background canvas', () => {
 
   it('with a colour the capture spans the colour box, the cut-out centred in it', () => {
     const state = choosePreset(withCutout(initialTransparentBg, bytes, { width: 1000, height: 500 }, W), Colors.red);
-    const scene = captureScene(state, W)!;
+    const scene = captureScene(state, W);
     expect({ width: scene.width, height: scene.height }).toEqual({ width: 392, height: 200 });
     expect(scene.items[0]).toMatchObject({ kind: 'rect', color: Colors.red, rect: { x: 0, y: 0, width: 392, height: 200 } });
     expect(scene.items[1]).toMatchObject({ kind: 'image', rect: { x: 0, y: 2, width: 392, height: 196 } });
   });
 
-  it('has nothing to capture before the cut-out arrives', () => {
-    expect(captureScene(initialTransparentBg, W)).toBeUndefined();
+  it.each([
+    { name: 'on transparency', state: initialTransparentBg },
+    { name: 'with a colour chosen first', state: choosePreset(initialTransparentBg, Colors.red) },
+  ])('before the cut-out arrives the capture region is empty, $name', ({ state }) => {
+    expect(captureScene(state, W)).toEqual({ width: 0, height: 0, items: [] });
   });
 
   it.each([

@@ -82,10 +82,14 @@ export function canvasLayout(state: TransparentBgState, screenWidth: number): Ca
   return { side, backdrop, cutout, capture, showsColour };
 }
 
-/** What "Export" captures: the colour box (when a colour is set) and the cut-out, both centred; never the checkerboard. */
-export function captureScene(state: TransparentBgState, screenWidth: number): Scene | undefined {
+/**
+ * What "Export" captures: the colour box (when a colour is set) and the cut-out, both centred; never the
+ * checkerboard. The capture region is always there; before the cut-out arrives it has no size and nothing in
+ * it, which the capture reports as a failure to draw.
+ */
+export function captureScene(state: TransparentBgState, screenWidth: number): Scene {
   const layout = canvasLayout(state, screenWidth);
-  if (!state.cutout || layout.capture.width <= 0 || layout.capture.height <= 0) return undefined;
+  if (!state.cutout || layout.capture.width <= 0 || layout.capture.height <= 0) return { width: 0, height: 0, items: [] };
   const { capture } = layout;
   const centred = (size: Size) => ({ x: (capture.width - size.width) / 2, y: (capture.height - size.height) / 2, ...size });
   const items: Drawable[] = [];

@@ -1,34 +1,19 @@
-import { useEffect, useState } from 'react';
 import type { AppFile } from '../platform/files';
+import { useRouteLoad } from './navigator';
 
-/** A displayable address for encoded bytes, released when the bytes change or the view goes. */
+/** A displayable address for encoded bytes, revoked when the bytes change, the view goes or its route leaves. */
 export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!bytes) {
-      setUrl(undefined);
-      return;
-    }
-    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
+  const loaded = useRouteLoad(async (signal) => {
+    if (!bytes) return undefined;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    signal.addEventListener('abort', () => URL.revokeObjectURL(url), { once: true });
+    return url;
   }, [bytes]);
-  return url;
+  return loaded.status === 'done' ? loaded.value : undefined;
 }
 
 /** The bytes of a file, read once per file; undefined until read (or when reading fails). */
 export function useFileBytes(file: AppFile | undefined): Uint8Array | undefined {
-  const [read, setRead] = useState<{ file: AppFile; bytes: Uint8Array }>();
-  useEffect(() => {
-    if (!file) return;
-    let live = true;
-    file.read().then(
-      (bytes) => live && setRead({ file, bytes }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [file]);
-  return read && read.file === file ? read.bytes : undefined;
+  const loaded = useRouteLoad(async () => (file ? file.read() : undefined), [file]);
+  return loaded.status === 'done' ? loaded.value : undefined;
 }

@@ -1,36 +1,10 @@
+import { bitmapStore, type BitmapLease } from '../../image/bitmapStore';
+import { checkCanvasSize } from '../../image/canvasLimits';
+import { runImageJob } from '../../image/imageWorker';
 import { alphaOf, blueOf, cssColor, greenOf, redOf } from '../../model/colors';
 import type { Drawable, Scene, TextStyle } from '../../model/scene';
-import type { Rect } from '../../model/geometry';
+import type { Rect, Size } from '../../model/geometry';
 import { fittedRect } from '../../model/scene';
-
-/** The largest canvas side Chromium draws reliably; bigger captures are refused, never silently cropped. */
-export const MAX_CANVAS_SIDE = 16384;
-const MAX_CANVAS_AREA = 16384 * 16384;
-
-export class CaptureTooLargeError extends Error {
-  override readonly name = 'CaptureTooLargeError';
-}
-
-const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
-
-/** The decoded picture of encoded bytes, shared by every capture of the same bytes. */
-export function decodedImage(bytes: Uint8Array): Promise<ImageBitmap> {
-  let bitmap = decoded.get(bytes);
-  if (!bitmap) {
-    bitmap = createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    bitmap.catch(() => decoded.delete(bytes));
-    decoded.set(bytes, bitmap);
-  }
-  return bitmap;
-}
-
-function collectImages(items: readonly Drawable[], into: Uint8Array[] = []): Uint8Array[] {
-  for (const item of items) {
-    if (item.kind === 'image') into.push(item.bytes);
-    if (item.kind === 'group') collectImages(item.children, into);
-  }
-  return into;
-}
 
 function roundedPath(context: OffscreenCanvasRenderingContext2D, rect: Rect, radius: number) {
   context.beginPath();
@@ -66,28 +40,15 @@ function drawText(context: OffscreenCanvasRenderingContext2D, text: string, rect
   if (style.lineThrough) context.fillRect(left, baseline - ascent * 0.35, metrics.width, thickness);
 }
 
-function applyColorMatrix(image: ImageBitmap, matrix: readonly number[]): OffscreenCanvas {
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, image.width, image.height);
-  const d = pixels.data;
-  const m = matrix;
-  for (let i = 0; i < d.length; i += 4) {
-    const r = d[i];
-    const g = d[i + 1];
-    const b = d[i + 2];
-    const a = d[i + 3];
-    d[i] = m[0] * r + m[1] * g + m[2] * b + m[3] * a + m[4];
-    d[i + 1] = m[5] * r + m[6] * g + m[7] * b + m[8] * a + m[9];
-    d[i + 2] = m[10] * r + m[11] * g + m[12] * b + m[13] * a + m[14];
-    d[i + 3] = m[15] * r + m[16] * g + m[17] * b + m[18] * a + m[19];
-  }
-  context.putImageData(pixels, 0, 0);
-  return canvas;
+type ImageItem = Extract<Drawable, { kind: 'image' }>;
+
+/** A picture of the scene as the capture draws it: where it lands (logical pixels) and its bitmap, one to one. */
+interface Placed {
+  readonly target: Rect;
+  readonly bitmap: ImageBitmap;
 }
 
-function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawable[], images: Map<Uint8Array, ImageBitmap>) {
+function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawable[], images: Map<ImageItem, Placed>) {
   for (const item of items) {
     switch (item.kind) {
       case 'rect':
@@ -101,12 +62,11 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
         }
         break;
       case 'image': {
-        const image = images.get(item.bytes)!;
-        const target = fittedRect(item.fit, image, item.rect);
+        const { target, bitmap } = images.get(item)!;
         context.save();
         roundedPath(context, item.rect, item.radius ?? 0);
         context.clip();
-        context.drawImage(item.colorMatrix ? applyColorMatrix(image, item.colorMatrix) : image, target.x, target.y, target.width, target.height);
+        context.drawImage(bitmap, target.x, target.y, target.width, target.height);
         context.restore();
         break;
       }
@@ -125,31 +85,69 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
   }
 }
 
+function collectImages(items: readonly Drawable[], into: ImageItem[] = []): ImageItem[] {
+  for (const item of items) {
+    if (item.kind === 'image') into.push(item);
+    if (item.kind === 'group') collectImages(item.children, into);
+  }
+  return into;
+}
+
+/**
+ * Each picture of the scene decoded at the device-pixel size it lands at (groups only turn, so that is its
+ * fitted size times the capture's scale; never more than the picture's own size), and passed through its colour
+ * matrix in the image Worker where it has one. Every lease is given to `leases` for the caller to let go.
+ */
+async function placeImages(items: readonly ImageItem[], scale: Size, leases: BitmapLease[], signal?: AbortSignal): Promise<Map<ImageItem, Placed>> {
+  const placed = await Promise.all(
+    items.map(async (item): Promise<[ImageItem, Placed]> => {
+      const natural = await bitmapStore.naturalSize(item.bytes);
+      const target = fittedRect(item.fit, natural, item.rect);
+      const size = {
+        width: Math.max(1, Math.min(natural.width, Math.round(target.width * scale.width))),
+        height: Math.max(1, Math.min(natural.height, Math.round(target.height * scale.height))),
+      };
+      const lease = bitmapStore.acquire(item.bytes, size, { exact: true, signal });
+      leases.push(lease);
+      let bitmap = await lease.ready;
+      if (item.colorMatrix) {
+        // A copy goes to the Worker (the leased bitmap is shared); the filtered one is closed after drawing.
+        bitmap = await runImageJob('colorMatrix', { bitmap: await createImageBitmap(bitmap), matrix: item.colorMatrix }, { signal });
+        leases.push({ bytes: item.bytes, width: size.width, height: size.height, ready: Promise.resolve(bitmap), release: () => bitmap.close() });
+      }
+      return [item, { target, bitmap }];
+    }),
+  );
+  return new Map(placed);
+}
+
 /** Draws a scene at `pixelRatio` device pixels per logical pixel onto a transparent canvas. */
-export async function renderScene(scene: Scene, pixelRatio: number): Promise<OffscreenCanvas> {
+export async function renderScene(scene: Scene, pixelRatio: number, options: { signal?: AbortSignal } = {}): Promise<OffscreenCanvas> {
   const width = Math.max(1, Math.round(scene.width * pixelRatio));
   const height = Math.max(1, Math.round(scene.height * pixelRatio));
-  if (width > MAX_CANVAS_SIDE || height > MAX_CANVAS_SIDE || width * height > MAX_CANVAS_AREA) {
-    throw new CaptureTooLargeError(`a capture of ${width} x ${height} pixels is larger than the browser can draw`);
+  checkCanvasSize(width, height);
+  const scale = { width: width / scene.width || pixelRatio, height: height / scene.height || pixelRatio };
+  const leases: BitmapLease[] = [];
+  try {
+    const images = await placeImages(collectImages(scene.items), scale, leases, options.signal);
+    // Text waits for its fonts, so a capture never shows a fallback face.
+    await document.fonts?.ready;
+    options.signal?.throwIfAborted();
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    context.imageSmoothingQuality = 'high';
+    context.scale(scale.width, scale.height);
+    draw(context, scene.items, images);
+    return canvas;
+  } finally {
+    for (const lease of leases) lease.release();
   }
-  const sources = collectImages(scene.items);
-  const bitmaps = await Promise.all(sources.map(decodedImage));
-  const images = new Map(sources.map((bytes, i) => [bytes, bitmaps[i]]));
-  // Text waits for its fonts, so a capture never shows a fallback face.
-  await document.fonts?.ready;
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  context.imageSmoothingQuality = 'high';
-  context.scale(width / scene.width || pixelRatio, height / scene.height || pixelRatio);
-  draw(context, scene.items, images);
-  return canvas;
 }
 
-export async function encodeCanvasPng(canvas: OffscreenCanvas): Promise<Uint8Array> {
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-}
-
-/** A scene captured as PNG bytes. */
-export async function captureScenePng(scene: Scene, pixelRatio: number): Promise<Uint8Array> {
-  return encodeCanvasPng(await renderScene(scene, pixelRatio));
+/** A scene captured as PNG bytes; the encode runs in the image Worker. */
+export async function captureScenePng(scene: Scene, pixelRatio: number, options: { signal?: AbortSignal } = {}): Promise<Uint8Array> {
+  const canvas = await renderScene(scene, pixelRatio, options);
+  const bitmap = canvas.transferToImageBitmap();
+  canvas.width = 0; // the pixels now live in the bitmap, which the Worker takes and closes
+  return runImageJob('encodePng', { bitmap }, options);
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MdCrop, MdImage, MdInsertEmoticon, MdLayers, MdPalette, MdShare, MdTextFields } from 'react-icons/md';
 import { ScanningEffectBottomSheet } from '../../bottomSheet/ScanningEffectBottomSheet';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
@@ -8,7 +8,7 @@ import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import type { Background } from '../../model/BgModel';
 import type { AppFile } from '../../platform/files';
 import type { Argb } from '../../model/colors';
-import { useNavigator, useRoute } from '../../ui/navigator';
+import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { getMedia } from '../../util/galleryAccess';
 import { canvasTools } from './canvasTools';
@@ -48,7 +48,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
   }
 
   // Start-up: the gallery routine (its list is not used here) and, after the first frame, the scanning sheet.
-  useEffect(() => {
+  useRouteTask(() => {
     void getMedia().catch(() => undefined);
     variant.logAtStart?.(background);
     const frame = _showBottomsheet(file);

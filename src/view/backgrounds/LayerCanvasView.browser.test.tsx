@@ -17,7 +17,7 @@ async function solidPng(width: number, height: number): Promise<Uint8Array> {
 }
 
 function controllerFor(canvas: LayerCanvas): LayerCanvasController {
-  return { canvas, W, templateUrl: undefined, onFrameChange: () => undefined, deleteByKey: () => undefined } as unknown as LayerCanvasController;
+  return { canvas, W, templateBytes: undefined, onFrameChange: () => undefined, deleteByKey: () => undefined } as unknown as LayerCanvasController;
 }
 
 describe('the layer canvas on screen and in its capture', () => {
@@ -28,9 +28,9 @@ describe('the layer canvas on screen and in its capture', () => {
     canvas = updateFrame(canvas, logo.keyText, { ...logo.frame, position: { x: 40, y: 120 }, angle: Math.PI / 6 });
     canvas = { ...canvas, backgroundColor: Colors.transparent };
 
-    const { getByTestId, findByAltText } = render(<LayerCanvasView controller={controllerFor(canvas)} />);
-    const picture = await findByAltText('Text sticker');
-    await expect.poll(() => (picture as HTMLImageElement).complete && picture.getBoundingClientRect().width > 0).toBe(true);
+    const { getByTestId, findByRole } = render(<LayerCanvasView controller={controllerFor(canvas)} />);
+    const picture = await findByRole('img', { name: 'Text sticker' });
+    await expect.poll(() => picture.dataset.drawn === 'true' && picture.getBoundingClientRect().width > 0).toBe(true);
     const origin = getByTestId('layer-canvas').getBoundingClientRect();
 
     const capture = await renderScene(canvasScene(canvas, W, undefined)!, 1);

@@ -1,9 +1,5 @@
-import { useEffect, useState } from 'react';
 import { cssColor } from '../../model/colors';
-import { FittedImage } from '../../ui/render/FittedImage';
-import { decodedImage } from '../../ui/render/renderScene';
-import type { Size } from '../../model/geometry';
-import { useObjectUrl } from '../../ui/useObjectUrl';
+import { PictureView } from '../../ui/render/PictureView';
 import { DraggableResizable } from '../../widgets/draggable_resizable/DraggableResizable';
 import { pictureTransform, layoutFrame } from '../../model/frameGeometry';
 import type { Layers } from '../../model/Layers';
@@ -13,7 +9,7 @@ import './LayerCanvasView.css';
 
 /** The square canvas: the checkerboard, the background box (only with a colour) and the stickers. */
 export function LayerCanvasView({ controller }: { controller: LayerCanvasController }) {
-  const { canvas, W, templateUrl } = controller;
+  const { canvas, W, templateBytes } = controller;
   const side = canvasSide(W);
   const parentSize = { width: side, height: side };
   return (
@@ -22,7 +18,7 @@ export function LayerCanvasView({ controller }: { controller: LayerCanvasControl
       <div className="layer-canvas-stack">
         {hasBackgroundBox(canvas) && (
           <div className="layer-canvas-background" style={{ background: cssColor(canvas.backgroundColor) }} data-testid="background-box">
-            {canvas.backgroundUrl !== '' && templateUrl && <img src={templateUrl} alt="Background template" draggable={false} />}
+            {canvas.backgroundUrl !== '' && templateBytes && <PictureView bytes={templateBytes} box={parentSize} fit="cover" label="Background template" />}
           </div>
         )}
         {canvas.layers.map((layer) => (
@@ -43,21 +39,8 @@ export function LayerCanvasView({ controller }: { controller: LayerCanvasControl
   );
 }
 
-/** The sticker's picture laid out by the same fit rule the capture uses. */
+/** The sticker's picture laid out by the same fit rule the capture uses, decoded at the size it is shown. */
 function StickerPicture({ layer, side }: { layer: Layers; side: number }) {
-  const url = useObjectUrl(layer.bytes);
-  const [natural, setNatural] = useState<Size>();
-  useEffect(() => {
-    let live = true;
-    decodedImage(layer.bytes).then(
-      (bitmap) => live && setNatural({ width: bitmap.width, height: bitmap.height }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [layer.bytes]);
   const { size } = pictureTransform(layoutFrame(layer.frame, side, side));
-  if (!url || !natural) return null;
-  return <FittedImage src={url} natural={natural} fit={layer.fit} box={size} alt={`${layer.kind} sticker`} />;
+  return <PictureView bytes={layer.bytes} box={size} fit={layer.fit} label={`${layer.kind} sticker`} />;
 }

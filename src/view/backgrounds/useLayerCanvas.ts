@@ -1,52 +1,84 @@
-import { useState } from 'react';
-import type { RouteHandle } from '../../ui/navigator';
+import { useEffect, useState } from 'react';
+import { useRouteLoad, type RouteHandle } from '../../ui/navigator';
 import type { Argb } from '../../model/colors';
+import type { Size } from '../../model/geometry';
 import { useNetworkImage } from '../../ui/NetworkImage';
 import { captureScenePng } from '../../ui/render/renderScene';
+import { useHeldBitmaps } from '../../ui/render/useHeldBitmaps';
+import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { measureCutout } from '../../util/cutoutGuard';
+import { Texts } from '../../texts';
+import { checkPicture, type PictureCheck } from '../../util/cutoutGuard';
 import { ImageUtility } from '../../util/ImageUtility';
 import type { FrameState } from '../../model/frameGeometry';
 import * as rules from '../../model/layerCanvas';
 
+/** The sticker a rule would add for a picture of this size: the last layer it leaves. */
+const addedSticker = (canvas: rules.LayerCanvas) => canvas.layers[canvas.layers.length - 1];
+
 /**
  * The state and operations of a layer canvas screen. The rules live in layerCanvas.ts; this adds what
- * needs the outside world: measuring and trimming pictures, the template's bytes, the background snapshot.
+ * needs the outside world: the decode guard of every picture, trimming text images, the template's bytes,
+ * the background snapshot. The screen holds each shown picture's decoded copy until the picture goes.
  */
 export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBackground: Argb }) {
   const { width: W } = useScreenSize();
   const [canvas, setCanvas] = useState<rules.LayerCanvas>(rules.emptyCanvas);
+  const held = useHeldBitmaps();
   const template = useNetworkImage(canvas.backgroundUrl || undefined);
   const alive = () => !route.signal.aborted;
 
-  async function notifyInsertImage(bytes: Uint8Array) {
-    setCanvas((c) => ({ ...c, layers: [] }));
-    const size = await measureCutout(bytes, route.signal);
-    if (!size || !alive()) return;
-    setCanvas((c) => rules.notifyInsertImage(c, bytes, size, W, options.cutoutBackground));
+  // A template is only shown and captured once it has proved to decode: bytes that do not (an error page
+  // served with status 200, a format the browser cannot read) leave the box with its colour alone.
+  const templateCheck = useRouteLoad(
+    async (signal): Promise<PictureCheck | undefined> => {
+      if (!template.bytes) return undefined;
+      const check = await checkPicture(template.bytes, signal, (natural) => rules.templatePictureSize(W, natural));
+      if (check.ok) held.hold(check.lease);
+      return check;
+    },
+    [template.bytes],
+  );
+  const checkedTemplate = templateCheck.status === 'done' && templateCheck.value?.ok ? template.bytes : undefined;
+
+  useEffect(() => held.keepOnly([...canvas.layers.map((l) => l.bytes), checkedTemplate]), [held, canvas.layers, checkedTemplate]);
+
+  /** The guard for a sticker's picture: decoded at the size the sticker `place` would add shows it. */
+  async function checkSticker(bytes: Uint8Array, place: (size: Size) => rules.LayerCanvas): Promise<PictureCheck> {
+    const check = await checkPicture(bytes, route.signal, (natural) => rules.stickerPictureSize(addedSticker(place(natural)), W, natural));
+    if (check.ok && alive()) held.hold(check.lease);
+    else if (check.ok) check.lease.release();
+    return check;
   }
 
-  async function onLogoSaved(bytes: Uint8Array) {
-    let size;
-    try {
-      size = await ImageUtility.getImageSize(bytes);
-    } catch {
-      return; // not a picture: nothing is added
+  async function notifyInsertImage(bytes: Uint8Array) {
+    setCanvas((c) => ({ ...c, layers: [] }));
+    const check = await checkSticker(bytes, (size) => rules.notifyInsertImage(rules.emptyCanvas, bytes, size, W, options.cutoutBackground));
+    if (!alive()) return;
+    if (!check.ok) {
+      showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
+      return;
     }
-    if (alive()) setCanvas((c) => rules.onLogoSaved(c, bytes, size, W));
+    setCanvas((c) => rules.notifyInsertImage(c, bytes, check.size, W, options.cutoutBackground));
+  }
+
+  /** Bytes that do not decode as a picture add nothing, and say nothing. */
+  async function onLogoSaved(bytes: Uint8Array) {
+    const check = await checkSticker(bytes, (size) => rules.onLogoSaved(rules.emptyCanvas, bytes, size, W));
+    if (check.ok && alive()) setCanvas((c) => rules.onLogoSaved(c, bytes, check.size, W));
   }
 
   async function onTextSaved(png: Uint8Array) {
     console.log('value1 = ', png.length);
-    let trimmed;
-    let size;
+    let trimmed: Uint8Array;
     try {
-      trimmed = await ImageUtility.trimTransparentArea(png);
-      size = await ImageUtility.getImageSize(trimmed);
+      trimmed = await ImageUtility.trimTransparentArea(png, { signal: route.signal });
     } catch {
       return;
     }
-    if (alive()) setCanvas((c) => rules.onTextSaved(c, trimmed, size, W));
+    if (!alive()) return;
+    const check = await checkSticker(trimmed, (size) => rules.onTextSaved(rules.emptyCanvas, trimmed, size, W));
+    if (check.ok && alive()) setCanvas((c) => rules.onTextSaved(c, trimmed, check.size, W));
   }
 
   function onDeleteLayer(indexFromTop: number) {
@@ -71,10 +103,10 @@ export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBac
 
   /** The colour and template at pixel ratio 3, for the layers list; undefined without a background box. */
   async function captureBgColor(): Promise<Uint8Array | undefined> {
-    const scene = rules.backgroundScene(canvas, W, template.bytes);
+    const scene = rules.backgroundScene(canvas, W, checkedTemplate);
     if (!scene) return undefined;
     try {
-      return await captureScenePng(scene, 3);
+      return await captureScenePng(scene, 3, { signal: route.signal });
     } catch {
       return undefined;
     }
@@ -83,9 +115,10 @@ export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBac
   return {
     canvas,
     W,
-    templateUrl: template.objectUrl,
+    /** The template's bytes once they have proved to be a picture; undefined without one. */
+    templateBytes: checkedTemplate,
     /** The scene of "Export" and "Resize". */
-    scene: () => rules.canvasScene(canvas, W, template.bytes),
+    scene: () => rules.canvasScene(canvas, W, checkedTemplate),
     isExportTransparent: rules.isExportTransparent(canvas),
     notifyInsertImage,
     onLogoSaved,

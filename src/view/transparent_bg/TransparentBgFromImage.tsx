@@ -7,12 +7,15 @@ import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import type { AppFile } from '../../platform/files';
 import { cssColor, type Argb } from '../../model/colors';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
-import { useNavigator, useRoute } from '../../ui/navigator';
+import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { FittedImage } from '../../ui/render/FittedImage';
-import { useObjectUrl } from '../../ui/useObjectUrl';
+import { PictureView } from '../../ui/render/PictureView';
+import { useHeldBitmaps } from '../../ui/render/useHeldBitmaps';
+import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { measureCutout } from '../../util/cutoutGuard';
+import { Texts } from '../../texts';
+import { checkPicture } from '../../util/cutoutGuard';
 import {
   PRESET_COLORS,
   canvasLayout,
@@ -37,17 +40,28 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
   const { width: W } = useScreenSize();
   const [photo] = useState<AppFile | undefined>(file);
   const [state, setState] = useState(initialTransparentBg);
-  const cutoutUrl = useObjectUrl(state.cutout);
+  const held = useHeldBitmaps();
   const layout = canvasLayout(state, W);
 
+  // Only the cut-out on show keeps its decoded copy.
+  useEffect(() => held.keepOnly([state.cutout]), [held, state.cutout]);
+
   async function notifyInsertImage(bytes: Uint8Array) {
-    const size = await measureCutout(bytes, route.signal);
-    if (!size || route.signal.aborted) return;
-    setState((s) => withCutout(s, bytes, size, W));
+    const check = await checkPicture(bytes, route.signal, (natural) => canvasLayout(withCutout(initialTransparentBg, bytes, natural, W), W).cutout);
+    if (route.signal.aborted) {
+      if (check.ok) check.lease.release();
+      return;
+    }
+    if (!check.ok) {
+      showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
+      return;
+    }
+    held.hold(check.lease);
+    setState((s) => withCutout(s, bytes, check.size, W));
   }
 
   // The scanning sheet opens after the first frame.
-  useEffect(() => {
+  useRouteTask(() => {
     if (!photo) return;
     const frame = requestAnimationFrame(() => {
       void navigator.showModalBottomSheet(
@@ -84,7 +98,7 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
         </div>
         <div className="tbg-capture" style={box(layout.capture)} data-testid="capture-region">
           {layout.showsColour && <div className="tbg-colour" style={{ ...box(layout.backdrop), background: cssColor(state.backgroundColor) }} />}
-          {cutoutUrl && <img className="tbg-cutout" src={cutoutUrl} alt="Cut-out" style={box(layout.cutout)} draggable={false} />}
+          {state.cutout && <PictureView className="tbg-cutout" bytes={state.cutout} box={layout.cutout} label="Cut-out" />}
         </div>
       </div>
       <div className="tbg-strip" role="group" aria-label="Background colour">
