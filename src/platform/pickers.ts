@@ -34,13 +34,15 @@ function chooseFiles(options: { multiple?: boolean; capture?: boolean }): Promis
   });
 }
 
-// What the user imports joins the browser's album, so it shows in the gallery grid next time.
+// What the user imports joins the browser's album, so it shows in the gallery grid next time. The album's
+// thumbnail and storage happen beside the caller's work (the upload), never before it: the file is handed on
+// as soon as its bytes are read, unchanged, and the album takes the File itself (a Blob, shared, not copied).
 async function imported(files: File[]): Promise<AppFile[]> {
   const result: AppFile[] = [];
   for (const file of files) {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const mimeType = file.type || 'image/jpeg';
-    await albumStore.add(file.name, bytes, mimeType).catch(() => undefined);
+    void albumStore.add(file.name, file, mimeType).catch(() => undefined);
     result.push(memoryFile(file.name, bytes, mimeType));
   }
   return result;
