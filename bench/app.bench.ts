@@ -83,6 +83,7 @@ interface LoggedReply {
   seq: number;
   path: string;
   at: number;
+  arrivedAt: number;
   reply?: { startAt: number; endAt?: number };
 }
 
@@ -144,18 +145,25 @@ function rendererRss(browserPid: number): { pid: number; mb: number } {
 
 // In every document of the page: long tasks, when a file is chosen, and when the cut-out is first painted.
 const INSTRUMENT = `(() => {
-  const bench = (window.__bench = { longtasks: [], chosen: [], shown: [] });
+  const bench = (window.__bench = { longtasks: [], chosen: [], shown: [], exportTapped: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const painted = () => requestAnimationFrame(() => bench.shown.push(performance.now()));
-  // Shown means drawn: a canvas view marks itself when it has drawn, a picture element once decoded.
+  // Shown is the start of the first frame that paints the cut-out: for a canvas view, the frame that finds it
+  // marked as drawn; for a picture element, the frame after its decode.
+  const shownNow = () => bench.shown.push(performance.now());
   const watch = () => {
     const el = document.querySelector('[aria-label="Cut-out"], img[alt="Cut-out"]');
-    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0) return void el.decode().then(painted, painted);
-    if (el && el.getAttribute('data-drawn') === 'true') return painted();
+    if (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0) {
+      const next = () => requestAnimationFrame(shownNow);
+      return void el.decode().then(next, next);
+    }
+    if (el && el.getAttribute('data-drawn') === 'true') return shownNow();
     requestAnimationFrame(watch);
   };
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('button')?.textContent?.trim() === 'Export') bench.exportTapped.push(performance.now());
+  }, true);
   document.addEventListener('change', (event) => {
     if (!(event.target instanceof HTMLInputElement) || event.target.type !== 'file') return;
     bench.chosen.push(performance.now());
@@ -168,10 +176,19 @@ interface Bench {
   longtasks: { start: number; duration: number }[];
   chosen: number[];
   shown: number[];
+  exportTapped: number[];
 }
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
 
-async function job(page: Page, index: number): Promise<{ shownMs: number; serviceMs: number; exportMs: number }> {
+interface Job {
+  shownMs: number;
+  serviceMs: number;
+  exportMs: number;
+  beforeRequestMs: number;
+  afterReplyMs: number;
+}
+
+async function job(page: Page, index: number): Promise<Job> {
   const seq = await lastSeq();
   await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
   const chooser = page.waitForEvent('filechooser');
@@ -181,18 +198,24 @@ async function job(page: Page, index: number): Promise<{ shownMs: number; servic
   const state = await benchState(page);
   const shownMs = state.shown[index] - state.chosen[index];
   const reply = await removalSince(seq);
-  const serviceMs = reply.reply!.endAt! - reply.at;
+  const serviceMs = reply.reply!.endAt! - reply.arrivedAt;
+  // Where the app's own time goes: before the request is made, and after the reply's last byte is in.
+  const request = await page.evaluate(
+    (path) => performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).pop() as PerformanceResourceTiming,
+    BG_REMOVE,
+  );
+  const beforeRequestMs = request.startTime - state.chosen[index];
+  const afterReplyMs = state.shown[index] - request.responseEnd;
 
-  const exportStart = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Export', exact: true }).click();
   await page.getByText('Export Image').waitFor();
-  const exportMs = (await page.evaluate(() => performance.now())) - exportStart;
+  const exportMs = (await page.evaluate(() => performance.now())) - (await benchState(page)).exportTapped[index];
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByText('Export Image').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByText('Discover', { exact: true }).waitFor();
-  return { shownMs, serviceMs, exportMs };
+  return { shownMs, serviceMs, exportMs, beforeRequestMs, afterReplyMs };
 }
 
 const median = (values: number[]) => {
@@ -275,12 +298,20 @@ async function main() {
 
     console.log('');
     console.log(`cut-out: ${(cutout.length / 1e6).toFixed(1)} MB PNG; one decode (createImageBitmap, median of 3): ${decodeMs.toFixed(0)} ms`);
-    console.log('job | file chosen to cut-out shown | fake service (arrival to reply end) | app own time | Export to export page');
+    console.log(
+      'job | file chosen to cut-out shown | fake service (arrival to reply end) | app own time ' +
+        '(of it: file chosen to request made, reply in to cut-out shown) | Export to export page',
+    );
+    const ms = (value: number, width = 6) => `${value.toFixed(0).padStart(width)} ms`;
     jobs.forEach((j, i) =>
-      console.log(`  ${i + 1} | ${j.shownMs.toFixed(0).padStart(6)} ms | ${j.serviceMs.toFixed(0).padStart(6)} ms | ${own[i].toFixed(0).padStart(6)} ms | ${j.exportMs.toFixed(0).padStart(5)} ms`),
+      console.log(`  ${i + 1} | ${ms(j.shownMs)} | ${ms(j.serviceMs)} | ${ms(own[i])} (${ms(j.beforeRequestMs, 4)}, ${ms(j.afterReplyMs, 4)}) | ${ms(j.exportMs, 5)}`),
     );
     console.log(`renderer process ${afterFive.pid}: ${afterOne.mb.toFixed(0)} MB after one job, ${afterFive.mb.toFixed(0)} MB after ${JOBS}`);
     console.log(`main-thread tasks over 50 ms: ${tasks.length}`);
+    for (const t of tasks) {
+      const i = state.chosen.filter((at) => at <= t.start).length - 1;
+      console.log(`  ${t.duration.toFixed(0)} ms, in job ${i + 1}, ${(t.start - state.chosen[i]).toFixed(0)} ms after its file was chosen`);
+    }
     console.log('');
     const rows = [
       {

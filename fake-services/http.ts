@@ -137,6 +137,7 @@ export function startService(name: string, port: number, routes: Routes, options
       res.end();
       return;
     }
+    const arrivedAt = Date.now();
     try {
       const body = await readBody(req);
       const { fields, files } = await parseBody(req.headers, body);
@@ -152,6 +153,7 @@ export function startService(name: string, port: number, routes: Routes, options
         files: files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length, sha256: sha256Hex(f.data) })),
         bodySize: body.length,
         fault,
+        arrivedAt,
       };
       const log = options.log === false ? ({ ...entry, seq: 0, at: Date.now() } as LogEntry) : logRequest(entry);
       res.once('finish', () => noteReplyEnd(log));

@@ -21,9 +21,11 @@ export interface LogEntry {
   files: LoggedFile[];
   bodySize: number;
   fault?: string;
+  /** When the request's headers arrived, before its body was read (`at` is when it is logged, body read). */
+  arrivedAt?: number;
   /**
    * When the reply's headers went out and when its last byte was handed to the socket, in the milliseconds of
-   * `at` (which is when the request had fully arrived); `endAt` stays unset for a reply that never finished.
+   * `at`; `endAt` stays unset for a reply that never finished.
    */
   reply?: { startAt: number; endAt?: number };
 }
