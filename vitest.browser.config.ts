@@ -8,7 +8,7 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 export default defineConfig({
   plugins: [react()],
   // Pre-bundled up front, so the first run does not reload the page half-way.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['react-colorful', 'vaul', 'sonner', 'react-icons/md', 'gifuct-js', 'image-size'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['react-colorful', 'vaul', 'sonner', 'react-icons/md', 'gifuct-js', 'image-size', 'exifr/dist/mini.esm.mjs'] },
   test: {
     globals: true,
     include: ['src/**/*.browser.test.{ts,tsx}'],
