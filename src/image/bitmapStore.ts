@@ -119,8 +119,10 @@ export const bitmapStore = {
     for (const candidate of picture.entries) {
       if (servesSize(candidate, want, exact) && (!entry || candidate.width < entry.width)) entry = candidate;
     }
-    // A capture is the finished picture: it gets the better filter.
-    entry ??= decode(bytes, picture, want, exact ? 'high' : 'medium');
+    // A capture is the finished picture: it gets the best filter. A screen copy is scaled bilinearly ("low"),
+    // the one filter that keeps a decode at display size as fast as a plain decode (for a 12-megapixel PNG,
+    // "medium" costs a quarter more, measured in Chromium 156); the ladder keeps it near its shown size.
+    entry ??= decode(bytes, picture, want, exact ? 'high' : 'low');
     entry.users += 1;
 
     const held = picture;

@@ -94,8 +94,8 @@ async function decodeFromBytes(bytes: Uint8Array, size: Size | undefined, qualit
 /**
  * Decodes the picture, turned upright by its EXIF orientation (the browser always applies it), at its own
  * size or scaled to exactly `size` (upright pixels; the browser scales after turning), by a filter of
- * `quality` ("medium" is a fifth cheaper than "high" on a 12-megapixel picture, and fine for the screen). The
- * caller closes the bitmap. Only the bitmap store (on screen) and the image Worker call this.
+ * `quality`. Chromium scales on the thread that asks, so on screen this runs in the image Worker (its "bitmap"
+ * job). The caller closes the bitmap.
  */
 export async function decodeImage(source: Uint8Array | Blob, size?: Size, quality: ResizeQuality = 'medium'): Promise<ImageBitmap> {
   const length = source instanceof Blob ? source.size : source.length;
