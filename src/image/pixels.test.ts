@@ -125,6 +125,14 @@ describe('compositeOver', () => {
     for (let y = 0; y < 2; y++) for (let x = 0; x < 3; x++) expect(at(result, x, y)).toEqual([...out]);
   });
 
+  it('blends every alpha to the rounded mix of pixel and colour, in every channel', () => {
+    const px = makePixels(256, 1);
+    for (let a = 0; a < 256; a++) px.data.set([250, 128, 3, a], a * 4);
+    const out = compositeOver(px, 0xff07c8fe);
+    const mix = (s: number, c: number, a: number) => Math.round((s * a + c * (255 - a)) / 255);
+    for (let a = 0; a < 256; a++) expect(at(out, a, 0)).toEqual([mix(250, 0x07, a), mix(128, 0xc8, a), mix(3, 0xfe, a), 255]);
+  });
+
   it('leaves the source untouched and makes every pixel opaque', () => {
     const px = image(16, 16, (x, y) => [x * 16, y * 16, 7, (x * 16 + y) & 0xff]);
     const before = px.data.slice();
