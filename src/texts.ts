@@ -9,6 +9,8 @@ export const Texts = {
   errorSharingImage: (error: string) => `Error sharing image: ${error}`,
   unableToCropImage: 'Unable to crop image.',
   imageTooLargeToEdit: 'This image is too large to edit.',
+  noImageToWorkWith: 'No image to work with, provide an image or allow the image picker.',
+  outputFormatNotSupported: 'Output format not supported by library.',
   favoritesNotKept: 'Favorites will not be kept in this browser.',
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
