@@ -1,5 +1,5 @@
 import { Colors } from '../model/colors';
-import type { Size } from '../model/geometry';
+import type { Rect, Size } from '../model/geometry';
 import { checkCanvasSize } from './canvasLimits';
 import { compositeOver, hasTransparency, makePixels, type Pixels } from './pixels';
 
@@ -168,6 +168,25 @@ export async function encodeBitmapPng(bitmap: ImageBitmap): Promise<Uint8Array> 
   try {
     context2d(canvas).drawImage(bitmap, 0, 0);
     return await encodeCanvas(canvas, 'image/png');
+  } finally {
+    release(canvas);
+  }
+}
+
+/**
+ * JPEG bytes of the whole pixels `rect` of a bitmap, drawn over opaque black: a canvas exported as JPEG
+ * turns transparency black anyway, and saying so here keeps half-transparent edges the same on every engine.
+ * No pixels are read back into script, so a 12-megapixel cut costs one draw and one encode.
+ */
+export async function encodeBitmapRegionJpeg(bitmap: ImageBitmap, rect: Rect, quality: number): Promise<Uint8Array> {
+  if (!(quality >= 0 && quality <= 1)) throw new RangeError(`JPEG quality must lie in 0..1, got ${quality}`);
+  const canvas = canvasOf(rect.width, rect.height);
+  try {
+    const context = context2d(canvas);
+    context.fillStyle = '#000000';
+    context.fillRect(0, 0, rect.width, rect.height);
+    context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    return await encodeCanvas(canvas, 'image/jpeg', quality);
   } finally {
     release(canvas);
   }

@@ -1,6 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
+import { cropCutRect } from '../model/layer_editor/cropCut';
+import { checkCanvasSize } from './canvasLimits';
+import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitmapRegionJpeg, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
+import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
 import { applyColorMatrix, compositeOver, resizeNearest, trimBorder } from './pixels';
 
@@ -31,6 +34,23 @@ export const imageJobs: Jobs = {
     const pixels = await decodePixels(bytes);
     stillWanted();
     return encodeJpeg(compositeOver(pixels, color), 1);
+  },
+
+  async crop({ bytes, rect }, stillWanted) {
+    // Refused before decoding: a picture past the canvas limits would take the memory of a page and then
+    // draw nothing. The limits are the same turned or not, so the stored size serves.
+    const stored = probeStoredSize(bytes);
+    if (stored) checkCanvasSize(stored.width, stored.height);
+    const picture = await decodeImage(bytes);
+    try {
+      stillWanted();
+      const { x, y, width, height } = rect;
+      const cut = cropCutRect({ left: x, top: y, right: x + width, bottom: y + height }, picture);
+      if (!cut) throw new RangeError(`the cut ${width} x ${height} at (${x}, ${y}) lies outside the ${picture.width} x ${picture.height} picture`);
+      return await encodeBitmapRegionJpeg(picture, cut, 1);
+    } finally {
+      picture.close();
+    }
   },
 
   async decode({ bytes }) {

@@ -1,5 +1,5 @@
 import type { Argb } from '../model/colors';
-import type { Size } from '../model/geometry';
+import type { Rect, Size } from '../model/geometry';
 import type { Pixels } from './pixels';
 
 /**
@@ -13,6 +13,11 @@ export interface ImageJobs {
   resize: { args: { bytes: Uint8Array; width: number; height: number }; result: Uint8Array };
   /** JPEG bytes (quality 1) of the picture over an opaque colour. */
   addBackground: { args: { bytes: Uint8Array; color: Argb }; result: Uint8Array };
+  /**
+   * JPEG bytes (quality 1) of the whole pixels `rect` of the upright picture, kept inside it; transparent
+   * pixels come out black. Fails with CanvasTooLargeError, before decoding, for a picture past the canvas limits.
+   */
+  crop: { args: { bytes: Uint8Array; rect: Rect }; result: Uint8Array };
   /** The decoded pixels, upright. */
   decode: { args: { bytes: Uint8Array }; result: Pixels };
   /**

@@ -10,13 +10,13 @@ export interface GestureUpdate {
   readonly rotation: number;
 }
 
-const centroid = (points: readonly Point[]): Point => ({
+export const centroid = (points: readonly Point[]): Point => ({
   x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
   y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
 });
 
 // Mean distance from the centroid: for two fingers its ratio is the ratio of their distances.
-const spread = (points: readonly Point[], focal: Point): number =>
+export const spread = (points: readonly Point[], focal: Point): number =>
   points.reduce((sum, p) => sum + Math.hypot(p.x - focal.x, p.y - focal.y), 0) / points.length;
 
 const lineAngle = ([first, second]: readonly Point[]): number => Math.atan2(second.y - first.y, second.x - first.x);
