@@ -49,6 +49,13 @@ export function useWillPop(willPop: WillPop): void {
 
 const StoreContext = createContext<NavigatorStore | null>(null);
 
+/** While `isBlocking` says so, the back gesture does nothing; for views drawn above the stack (children of the host). */
+export function useBackBlocker(isBlocking: () => boolean): void {
+  const store = useContext(StoreContext);
+  const latest = useEffectEvent(isBlocking);
+  useEffect(() => store?.blockBack(() => latest()), [store]);
+}
+
 export function createNavigatorApi(store: NavigatorStore): NavigatorApi {
   return {
     push: (element, options) => store.push('page', element, options),

@@ -75,6 +75,24 @@ describe('NavigatorStore', () => {
     expect(onEmpty).toHaveBeenCalledTimes(1);
   });
 
+  it('does nothing on back while a blocker holds it, and closes the top route again once it lets go', async () => {
+    const { store } = makeStore();
+    void store.push('page', view('home'));
+    void store.push('page', view('editor'));
+    let busy = true;
+    const unblock = store.blockBack(() => busy);
+    await store.back();
+    expect(names(store)).toEqual(['home', 'editor']);
+    busy = false;
+    await store.back();
+    expect(names(store)).toEqual(['home']);
+    void store.push('page', view('editor'));
+    busy = true;
+    unblock();
+    await store.back();
+    expect(names(store)).toEqual(['home']);
+  });
+
   it('popUntilFirst leaves the first route alone', () => {
     const { store, flushExits } = makeStore();
     void store.push('page', view('home'));

@@ -73,6 +73,7 @@ export class NavigatorStore {
   private snapshot: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly backBlockers = new Set<() => boolean>();
 
   constructor(
     private readonly onEmpty: () => void,
@@ -118,8 +119,18 @@ export class NavigatorStore {
     if (route) route.willPop = willPop;
   }
 
+  /**
+   * While `isBlocking` says so, the back gesture does nothing at all (an overlay that is no route, such as a
+   * progress layer over the whole stack, holds it). Returns the call that takes the blocker away.
+   */
+  blockBack(isBlocking: () => boolean): () => void {
+    this.backBlockers.add(isBlocking);
+    return () => this.backBlockers.delete(isBlocking);
+  }
+
   /** The system back gesture: asks the top route, then closes it. Closing the last route empties the stack. */
   async back(): Promise<void> {
+    for (const isBlocking of this.backBlockers) if (isBlocking()) return;
     const route = this.routes[this.routes.length - 1];
     if (!route) return;
     if (route.willPop && !(await route.willPop())) return;

@@ -1,4 +1,4 @@
-export { NavigatorHost, createNavigatorApi, useNavigator, useRoute, useRouteSignal, useWillPop } from './Navigator';
+export { NavigatorHost, createNavigatorApi, useBackBlocker, useNavigator, useRoute, useRouteSignal, useWillPop } from './Navigator';
 export type { NavigatorApi } from './Navigator';
 export { NavigatorStore } from './NavigatorStore';
 export type { DialogOptions, RouteHandle, SheetOptions } from './NavigatorStore';
