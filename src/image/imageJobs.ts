@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { cropCutRect } from '../model/layer_editor/cropCut';
 import { checkCanvasSize } from './canvasLimits';
+import { convertImage } from './convertJob';
 import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitmapRegionJpeg, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
@@ -51,6 +52,10 @@ export const imageJobs: Jobs = {
     } finally {
       picture.close();
     }
+  },
+
+  async convert({ bytes, format, quality }, stillWanted) {
+    return convertImage(bytes, format, quality, stillWanted);
   },
 
   async decode({ bytes }) {

@@ -1,5 +1,6 @@
 import type { Argb } from '../model/colors';
 import type { Rect, Size } from '../model/geometry';
+import type { ConvertFormat } from './convertJob';
 import type { Pixels } from './pixels';
 
 /**
@@ -18,6 +19,12 @@ export interface ImageJobs {
    * pixels come out black. Fails with CanvasTooLargeError, before decoding, for a picture past the canvas limits.
    */
   crop: { args: { bytes: Uint8Array; rect: Rect }; result: Uint8Array };
+  /**
+   * The layer editor's result: the upright picture scaled down by convertSize (never enlarged), encoded at
+   * `quality` (0..1); for JPEG, transparent pixels come out black. CanvasTooLargeError, before decoding, past the
+   * canvas limits.
+   */
+  convert: { args: { bytes: Uint8Array; format: ConvertFormat; quality: number }; result: Uint8Array };
   /** The decoded pixels, upright. */
   decode: { args: { bytes: Uint8Array }; result: Pixels };
   /**
