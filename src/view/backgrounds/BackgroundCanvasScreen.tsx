@@ -36,7 +36,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
   const route = useRoute();
   const navigator = useNavigator();
   const controller = useLayerCanvas(route, { cutoutBackground: variant.cutoutBackground });
-  const tools = canvasTools(navigator, controller, background);
+  const tools = canvasTools(navigator, controller, background, route.signal);
 
   function _showBottomsheet(photo: AppFile) {
     return requestAnimationFrame(() => {
@@ -77,7 +77,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
           {tile('Add logo', <MdInsertEmoticon />, tools.openLogoSheet)}
           {tile('Background', <MdImage />, tools.openBackgroundSheet)}
           {tile('Text', <MdTextFields />, tools.openTextEntry)}
-          {tile('Resize', <MdCrop />, tools.resizeWidget)}
+          {tile('Resize', <MdCrop />, () => void tools.resizeWidget())}
           {tile('Layers', <MdLayers />, () => void tools.openLayersSheet())}
         </div>
       </div>

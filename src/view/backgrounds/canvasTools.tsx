@@ -2,13 +2,17 @@ import { showBgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCate
 import { showColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
 import { showLayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
 import { showLogoBottomSheet } from '../../bottomSheet/LogoBottomSheet';
+import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
+import { ImageCropper } from '../../layer_editor/ImageCropper';
 import type { Background } from '../../model/BgModel';
+import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import type { NavigatorApi } from '../../ui/navigator';
+import { captureScenePng } from '../../ui/render/renderScene';
 import { FullscreenTransparentScreen } from '../layers_bottomsheet/FullscreenTransparentScreen';
 import type { LayerCanvasController } from './useLayerCanvas';
 
-/** The tool tiles of a layer canvas screen and the sheets they open. */
-export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasController, background: Background) {
+/** The tool tiles of a layer canvas screen and the sheets and screens they open; `signal` is the screen's. */
+export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasController, background: Background, signal?: AbortSignal) {
   return {
     openColorSheet() {
       void showColorBottomSheet(navigator, { notifyBgChangeForColor: controller.notifyBgChangeForColor });
@@ -34,8 +38,25 @@ export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasCont
       });
     },
 
-    /** The crop screen is not part of the app yet. */
-    resizeWidget() {},
+    /**
+     * The canvas at pixel ratio 2 on the crop screen, and its cut on the export page, opaque. A canvas that
+     * cannot be captured, or a crop left without a result, leaves the screen as it was and says nothing.
+     */
+    async resizeWidget() {
+      const scene = controller.scene();
+      if (!scene || scene.width <= 0 || scene.height <= 0) return;
+      let png: Uint8Array;
+      try {
+        png = await captureScenePng(scene, 2, { signal });
+      } catch (error) {
+        console.log(error);
+        return;
+      }
+      if (signal?.aborted || png.length === 0) return;
+      const cropped = await navigator.push<Uint8Array>(<ImageCropper image={png} ratios={ASPECT_RATIOS} />);
+      if (signal?.aborted || !cropped || cropped.length === 0) return;
+      void navigator.push(<ExportPreviewImgPage imageBytes={cropped} isBackgroundTransparent={false} />);
+    },
 
     /** Without a background box there is nothing to show as the background, and the list does not open. */
     async openLayersSheet() {

@@ -14,8 +14,8 @@ import { UpgradeAlert } from '../../ui/UpgradeAlert';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { Texts } from '../../texts';
 import { CardViewWithSingleItems, CardViewWithVerticalItems, type CardViewWithSingleItemsModel, type CardViewWithVerticalItemsModel } from './CardViews';
-import { featureScreens, openFeature } from './featureScreens';
-import { onImageSelected as routeImage } from './homeRoutes';
+import { exportPage, homeFeatures } from './homeFeatures';
+import { featureOf, onImageSelected as routeImage, type FeatureKey } from './homeRoutes';
 import './Home.css';
 
 /** How long a second back press may follow the first to leave the app. */
@@ -65,7 +65,8 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
       push: (element) => navigator.push(element),
       backgrounds: () => backgrounds.current,
       screenWidth: () => width,
-      screens: featureScreens,
+      features: homeFeatures,
+      exportPage,
     });
   }
 
@@ -79,35 +80,37 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
     });
   }
 
-  const open = (name: Parameters<typeof openFeature>[1]) => () => openFeature(navigator, name, { categoryModel });
+  /** A feature that needs a photo opens the gallery sheet first; any other opens its page, if it has one yet. */
+  function openFeature(key: FeatureKey) {
+    const feature = featureOf(homeFeatures, key);
+    if (!feature) return;
+    if (feature.needsPhoto) openGallerySheet(key);
+    else if (feature.opens?.kind === 'page') void navigator.push(feature.opens.screen({ categoryModel }));
+  }
+  const open = (key: FeatureKey) => () => openFeature(key);
 
   const tiles: { label: string; icon: ReactNode; onTap(): void }[] = [
-    { label: 'Remove\nBackground', icon: <img src="/assets/ic_remove_bg.png" width={30} alt="" />, onTap: () => openGallerySheet('transparent_bg') },
+    { label: 'Remove\nBackground', icon: <img src="/assets/ic_remove_bg.png" width={30} alt="" />, onTap: open('transparent_bg') },
     { label: 'Upscale', icon: <img src="/assets/ic_upscale.png" width={32} alt="" />, onTap: open('upscale') },
-    { label: 'AI\nBackground', icon: <img src="/assets/background.png" width={32} alt="" />, onTap: () => openGallerySheet('ai_background') },
+    { label: 'AI\nBackground', icon: <img src="/assets/background.png" width={32} alt="" />, onTap: open('ai_background') },
     { label: 'Text to\nImage', icon: <img src="/assets/ic_text_to_img.png" width={30} alt="" />, onTap: open('text_to_image') },
     { label: 'Magic\nErase', icon: <img src="/assets/ic_magic_retouch.png" width={30} alt="" />, onTap: open('magic_retouch') },
-    { label: 'Resize\nImage', icon: <MdCrop size={30} />, onTap: () => openGallerySheet('resize_image') },
+    { label: 'Resize\nImage', icon: <MdCrop size={30} />, onTap: open('resize_image') },
   ];
 
   const card = (title: string, image: string, subtitle: string, onTap: () => void): CardViewWithSingleItemsModel => ({ title, image, subtitle, onTap });
   const singleCards = [
-    card('Remove Background', 'assets/transparent_bg/banner_remove_bg.jpg', 'Remove background in just\nseconds.', () => openGallerySheet('transparent_bg')),
+    card('Remove Background', 'assets/transparent_bg/banner_remove_bg.jpg', 'Remove background in just\nseconds.', open('transparent_bg')),
     card('Upscale', 'assets/upscale/banner_upscale.jpg', 'Remove background in just\nseconds.', open('upscale')),
-    card('AI Background', 'assets/ai_bg/AI_banner.jpg', 'Generate realistic background\nwith AI.', () => openGallerySheet('ai_background')),
+    card('AI Background', 'assets/ai_bg/AI_banner.jpg', 'Generate realistic background\nwith AI.', open('ai_background')),
     card('Text to Image', 'assets/text2img/banner_img_txt2img.jpg', 'Generate realistic images\nwith a prompt.', open('text_to_image')),
     card('Magic Erase', 'assets/magic_retouch/banner_magic_erase.jpg', 'Remove unwanted objects\nwith a touch.', open('magic_retouch')),
     card('DIY Photography', 'assets/diy/diy_banner.jpg', 'DIY photography with assisted\nguidance.', open('diy')),
     card('Batch Editing', 'assets/batch_editing_banner.jpg', 'Edit multiple images at\nthe same time.', open('batch_editor')),
-    card('Pro Image Editor', 'assets/photo_editor.jpg', 'Edit photos with ease\nand precision.', () => openGallerySheet('pro_image_editor')),
+    card('Pro Image Editor', 'assets/photo_editor.jpg', 'Edit photos with ease\nand precision.', open('pro_image_editor')),
   ];
 
-  const row = (title: string, image: string, subtitle: string, key: string): CardViewWithVerticalItemsModel => ({
-    title,
-    image,
-    subtitle,
-    onTap: () => openGallerySheet(key),
-  });
+  const row = (title: string, image: string, subtitle: string, key: FeatureKey): CardViewWithVerticalItemsModel => ({ title, image, subtitle, onTap: open(key) });
   const groups: { title: string; items: CardViewWithVerticalItemsModel[] }[] = [
     {
       title: 'Backgrounds',

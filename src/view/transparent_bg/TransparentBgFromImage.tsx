@@ -4,6 +4,10 @@ import { ScanningEffectBottomSheet } from '../../bottomSheet/ScanningEffectBotto
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { ImageCropper } from '../../layer_editor/ImageCropper';
+import { ImageEditor } from '../../layer_editor/ImageEditor';
+import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
+import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
 import type { AppFile } from '../../platform/files';
 import { cssColor, type Argb } from '../../model/colors';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
@@ -78,6 +82,21 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
     );
   }
 
+  /**
+   * "Edit Cutout" and "Resize": the same capture as "Export" (and its two messages), handed to the layer
+   * editor or the crop screen; what they give back (a JPEG) goes to the export page, opaque. Left without a
+   * result, the user is back here and nothing else happens.
+   */
+  function exportToEditor(mode: 'editor' | 'resize') {
+    void captureCanvas(captureScene(state, W), 2, route.signal, async (png) => {
+      const edited = await navigator.push<Uint8Array>(
+        mode === 'editor' ? <ImageEditor image={png} outputFormat={OUTPUT_FORMAT_JPEG} options={editorOptions} /> : <ImageCropper image={png} ratios={ASPECT_RATIOS} />,
+      );
+      if (route.signal.aborted || !edited || edited.length === 0) return;
+      void navigator.push(<ExportPreviewImgPage imageBytes={edited} isBackgroundTransparent={false} />);
+    });
+  }
+
   function _pickColor() {
     void showPickColorDialog(navigator, {
       initialColor: state.backgroundColor,
@@ -121,8 +140,8 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
       <div className="tbg-space" />
       <div className="tbg-actions">
         <ActionTile icon={<img src="/assets/background.png" width={32} alt="" className="tint-white" />} label="AI Background" onTap={() => undefined} />
-        <ActionTile icon={<MdEdit size={30} />} label="Edit Cutout" onTap={() => undefined} />
-        <ActionTile icon={<MdCrop size={32} />} label="Resize" onTap={() => undefined} />
+        <ActionTile icon={<MdEdit size={30} />} label="Edit Cutout" onTap={() => exportToEditor('editor')} />
+        <ActionTile icon={<MdCrop size={32} />} label="Resize" onTap={() => exportToEditor('resize')} />
       </div>
       <PrimaryActionButton icon={<MdShare size={26} />} label="Export" onPressed={exportWidget} />
     </div>

@@ -1,0 +1,41 @@
+import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
+import { ImageCropper } from '../../layer_editor/ImageCropper';
+import { ImageEditor } from '../../layer_editor/ImageEditor';
+import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
+import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
+import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
+import { WhiteBgForImage } from '../backgrounds/WhiteBgForImage';
+import { TransparentBgFromImage } from '../transparent_bg/TransparentBgFromImage';
+import type { FeatureRegistry } from './homeRoutes';
+
+/**
+ * The home screen's features: what each opens and whether it needs a photo first. The tiles, cards, bar
+ * and the routing of a picked photo all read this one table; a feature without `opens` is not in the app yet.
+ */
+export const homeFeatures: FeatureRegistry = [
+  { key: 'transparent_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, key }) => <TransparentBgFromImage file={file} featureKey={key} /> } },
+  { key: 'white_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <WhiteBgForImage file={file} flag background={backgrounds} /> } },
+  { key: 'color_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <ColorBgForImage file={file} flag background={backgrounds} /> } },
+  { key: 'blur_bg', needsPhoto: true },
+  { key: 'filters', needsPhoto: true },
+  { key: 'shadows', needsPhoto: true },
+  { key: 'outline', needsPhoto: true },
+  {
+    key: 'pro_image_editor',
+    needsPhoto: true,
+    opens: { kind: 'editor', screen: (bytes) => <ImageEditor image={bytes} outputFormat={OUTPUT_FORMAT_JPEG} options={editorOptions} /> },
+  },
+  { key: 'ai_background', needsPhoto: true },
+  { key: 'resize_image', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageCropper image={bytes} ratios={ASPECT_RATIOS} /> } },
+  { key: 'upscale', needsPhoto: false },
+  { key: 'text_to_image', needsPhoto: false },
+  { key: 'magic_retouch', needsPhoto: false },
+  { key: 'diy', needsPhoto: false },
+  { key: 'batch_editor', needsPhoto: false },
+  { key: 'help', needsPhoto: false },
+  { key: 'account', needsPhoto: false },
+];
+
+export const exportPage = (bytes: Uint8Array, isBackgroundTransparent: boolean) => (
+  <ExportPreviewImgPage imageBytes={bytes} isBackgroundTransparent={isBackgroundTransparent} />
+);
