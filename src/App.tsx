@@ -6,6 +6,7 @@ import { ScreenSizeProvider } from './ui/useScreenSize';
 import { preferenceBackend } from './platform/preferences';
 import { StorageUtil } from './util/StorageUtil';
 import { Texts } from './texts';
+import { LoadingScreenHost } from './layer_editor/LoadingScreen';
 
 /** The root view: loads the preference store and draws the navigation stack. */
 export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
@@ -25,6 +26,7 @@ export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
     <div className="app-root" ref={root}>
       <ScreenSizeProvider target={root}>
         <NavigatorHost store={navigatorStore}>
+          <LoadingScreenHost />
           <SnackBarHost />
         </NavigatorHost>
       </ScreenSizeProvider>

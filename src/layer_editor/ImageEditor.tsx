@@ -1,23 +1,266 @@
-import type { EditorOptions } from '../model/layer_editor/editorOptions';
-import { useRoute } from '../ui/navigator';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  MdArrowBack,
+  MdBlurOn,
+  MdCheck,
+  MdCrop,
+  MdEdit,
+  MdFlip,
+  MdLayers,
+  MdLink,
+  MdOutlineEmojiEmotions,
+  MdPalette,
+  MdRedo,
+  MdRotateLeft,
+  MdRotateRight,
+  MdTextFields,
+  MdUndo,
+  MdZoomInMap,
+  MdZoomOutMap,
+} from 'react-icons/md';
+import { isAbort } from '../endpoints/ServiceError';
+import { CanvasTooLargeError } from '../image/canvasLimits';
+import { createBlurLayer } from '../model/layer_editor/Layer';
+import { LayerEditorStore } from '../model/layer_editor/LayerEditorStore';
+import { isZoomedIn } from '../model/layer_editor/canvasView';
+import { canvasBoxSize, canvasMatrix, cssMatrix, layerFrameSize } from '../model/layer_editor/editorGeometry';
+import { editorOptions, OUTPUT_FORMAT_JPEG, type EditorOptions } from '../model/layer_editor/editorOptions';
+import { Texts } from '../texts';
+import { useNavigator, useRoute, useRouteTask, type NavigatorApi, type RouteHandle } from '../ui/navigator';
+import { SceneCanvas } from '../ui/render/SceneCanvas';
+import { displayPixelRatio } from '../ui/render/PictureView';
+import { captureScenePng } from '../ui/render/renderScene';
+import { showSnackBar } from '../ui/snackbar';
+import { useScreenSize } from '../ui/useScreenSize';
+import { BlurSheet } from './BlurSheet';
+import { ImageCropper } from './ImageCropper';
+import { ImageUtils } from './ImageUtils';
+import { loadingScreen } from './LoadingScreen';
+import { editorPicture } from './editorPicture';
+import { editorScene } from './editorScene';
+import { LayersViewer } from './layers/LayersViewer';
+import { LayerEditorContext } from './useLayerEditor';
+import { useCanvasGestures } from './useCanvasGestures';
+import './editorTheme.css';
+import './ImageEditor.css';
 
 /** The options the editor is opened with; every field falls back to the shared editor options. */
 export type EditorOptionSet = Partial<EditorOptions>;
 
 export interface ImageEditorProps {
   image: Uint8Array;
+  /** 4 (JPEG) from every caller; Done always gives JPEG. */
   outputFormat?: number;
   options?: EditorOptionSet;
 }
 
-/** The layer editor page: pops the flattened JPEG, or undefined when the user backs out. */
-export function ImageEditor(props: ImageEditorProps) {
-  const route = useRoute<Uint8Array | undefined>();
+/** Format flags of getMergedImage: 8 leaves the flattened picture as it is. */
+const FORMAT_TEXTS: Record<number, string> = { 2: 'heic', [OUTPUT_FORMAT_JPEG]: 'jpeg', 16: 'webp' };
+const NO_CONVERSION = 8;
+/** The tool bar under the body: 86 high with 16 above and below. */
+const TOOL_BAR_HEIGHT = 86 + 2 * 16;
+
+/** The layer editor page: pops the flattened picture as JPEG bytes, or undefined when the user backs out. */
+export function ImageEditor({ image, outputFormat = OUTPUT_FORMAT_JPEG, options }: ImageEditorProps) {
+  if (!image) throw new Error(Texts.noImageToWorkWith);
+  return <SingleImageEditor image={image} outputFormat={outputFormat} options={{ ...editorOptions, ...options }} />;
+}
+
+interface ToolButtonProps {
+  label: string;
+  icon: ReactNode;
+  disabled: boolean;
+  onTap?: () => void;
+}
+
+function ToolButton({ label, icon, disabled, onTap }: ToolButtonProps) {
   return (
-    <div className="image-editor">
-      <button type="button" onClick={() => route.pop(props.image)}>
-        Done
-      </button>
-    </div>
+    <button type="button" className="image-editor-tool" disabled={disabled} onClick={onTap}>
+      <span className="image-editor-tool-icon" aria-hidden>
+        {icon}
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The session's store: created once per editor page, closed when the page's route ends (never by a StrictMode rehearsal). */
+function useEditorSession(route: RouteHandle<unknown>): LayerEditorStore {
+  const [store] = useState(() => new LayerEditorStore((bytes, signal) => editorPicture.decode(bytes, signal)));
+  useEffect(() => {
+    const close = () => store.close();
+    if (route.signal.aborted) close();
+    route.signal.addEventListener('abort', close, { once: true });
+    return () => route.signal.removeEventListener('abort', close);
+  }, [route, store]);
+  useEffect(() => loadingScreen.bind(store.signal), [store]);
+  return store;
+}
+
+function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat: number; options: EditorOptions }) {
+  const route = useRoute<Uint8Array | undefined>();
+  const navigator = useNavigator();
+  const store = useEditorSession(route);
+  const version = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const [busy, setBusy] = useState(false);
+  const screenSize = useScreenSize();
+  // The body the canvas may fill: the screen above the tool bar.
+  const body = { width: screenSize.width, height: Math.max(0, screenSize.height - TOOL_BAR_HEIGHT) };
+  const pixelRatio = displayPixelRatio();
+  const onCanvasPointerDown = useCanvasGestures(store);
+
+  useRouteTask(
+    async (signal) => {
+      try {
+        await store.loadImage(image, signal);
+      } catch (error) {
+        if (signal.aborted || isAbort(error)) return;
+        if (error instanceof CanvasTooLargeError) showSnackBar(Texts.imageTooLargeToEdit, { durationMs: 4000 });
+        else console.log(error);
+      }
+    },
+    [image],
+  );
+
+  const { view, baseImage, layers } = store;
+  const canvasBox = canvasBoxSize(baseImage.size, pixelRatio, body);
+  const frame = layerFrameSize(canvasBox, view.quarterTurns);
+  const scene = useMemo(
+    () => editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox: { width: canvasBox.width, height: canvasBox.height } }),
+    // The store's records change in place: its version is what says the scene is out of date.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, version, canvasBox.width, canvasBox.height],
+  );
+  const ready = store.isBaseLoaded && !busy;
+
+  /** The canvas as one picture: the base bytes themselves while nothing changed them, else a capture at the pixel ratio, then converted. */
+  async function getMergedImage(format = NO_CONVERSION, signal: AbortSignal): Promise<Uint8Array | undefined> {
+    let result = store.unchangedBaseBytes();
+    if (!result) {
+      const box = canvasBoxSize(store.baseImage.size, pixelRatio, body);
+      result = await captureScenePng(editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox: box }), pixelRatio, { signal });
+    }
+    signal.throwIfAborted();
+    const text = FORMAT_TEXTS[format];
+    return text ? ImageUtils.convert(result, text, { signal }) : result;
+  }
+
+  /** Flattening with the progress layer up; a failure says so and leaves the editor as it was. */
+  async function flatten(format: number): Promise<Uint8Array | undefined> {
+    store.resetTransformation();
+    setBusy(true);
+    loadingScreen.show();
+    try {
+      return await getMergedImage(format, route.signal);
+    } catch (error) {
+      if (!route.signal.aborted && !isAbort(error)) {
+        console.log(error);
+        showSnackBar(Texts.errorCapturingImage, { durationMs: 4000 });
+      }
+      return undefined;
+    } finally {
+      loadingScreen.hide();
+      if (!route.signal.aborted) setBusy(false);
+    }
+  }
+
+  async function onDone() {
+    const result = await flatten(OUTPUT_FORMAT_JPEG);
+    if (result && route.isActive()) route.pop(result);
+  }
+
+  async function onCrop(nav: NavigatorApi) {
+    const merged = await flatten(NO_CONVERSION);
+    if (!merged || !route.isActive()) return;
+    const cropped = await nav.push<Uint8Array | undefined>(<ImageCropper image={merged} ratios={options.cropOption.ratios} />);
+    if (!cropped || route.signal.aborted) return;
+    try {
+      await store.applyFlattenedResult(cropped, route.signal);
+    } catch (error) {
+      if (!route.signal.aborted && !isAbort(error)) console.log(error);
+    }
+  }
+
+  function onBlur() {
+    const layer = createBlurLayer();
+    store.addLayer(layer);
+    void navigator.showModalBottomSheet(
+      <LayerEditorContext.Provider value={store}>
+        <BlurSheet layer={layer} />
+      </LayerEditorContext.Provider>,
+      { backgroundColor: 'transparent', topRadius: 10, label: 'Slider Filter Color', isScrollControlled: true },
+    );
+  }
+
+  const tools: ToolButtonProps[] = [
+    { label: 'Crop', icon: <MdCrop />, disabled: !ready, onTap: () => void onCrop(navigator) },
+    { label: 'Brush', icon: <MdEdit />, disabled: !ready },
+    { label: 'Text', icon: <MdTextFields />, disabled: !ready },
+    { label: 'Link', icon: <MdLink />, disabled: !ready },
+    { label: 'Flip', icon: <MdFlip />, disabled: !ready, onTap: () => store.flip() },
+    { label: 'Rotate left', icon: <MdRotateLeft />, disabled: !ready, onTap: () => store.rotate(-1) },
+    { label: 'Rotate right', icon: <MdRotateRight />, disabled: !ready, onTap: () => store.rotate(1) },
+    { label: 'Blur', icon: <MdBlurOn />, disabled: !ready, onTap: onBlur },
+    { label: 'Filter', icon: <MdPalette />, disabled: !ready },
+    { label: 'Emoji', icon: <MdOutlineEmojiEmotions />, disabled: !ready },
+  ];
+
+  return (
+    <LayerEditorContext.Provider value={store}>
+      <div className="editor-theme image-editor">
+        <div className="image-editor-body" onPointerDown={onCanvasPointerDown}>
+          <div
+            className="image-editor-canvas"
+            data-testid="editor-canvas"
+            data-zoom={view.zoom}
+            data-flipped={view.flipAngle !== 0}
+            data-quarter-turns={view.quarterTurns}
+            style={{ width: canvasBox.width, height: canvasBox.height }}
+          >
+            <SceneCanvas scene={scene} pixelRatio={pixelRatio} label="Edited picture" />
+            <div
+              className="image-editor-frame"
+              style={{ width: frame.width, height: frame.height, transform: cssMatrix(canvasMatrix(view, frame)) }}
+            >
+              <LayersViewer layers={layers} onUpdate={store.onUpdate} editable />
+            </div>
+          </div>
+        </div>
+
+        <div className="image-editor-top">
+          <button type="button" className="image-editor-icon" aria-label="Back" onClick={() => route.pop(undefined)}>
+            <MdArrowBack />
+          </button>
+          <div className="image-editor-top-actions">
+            <button type="button" className="image-editor-icon" aria-label="Undo" data-bright={store.canUndo} onClick={() => store.undo()}>
+              <MdUndo />
+            </button>
+            <button type="button" className="image-editor-icon" aria-label="Redo" data-bright={store.canRedo} onClick={() => store.redo()}>
+              <MdRedo />
+            </button>
+            <button type="button" className="image-editor-icon" aria-label="Done" disabled={!ready} onClick={() => void onDone()}>
+              <MdCheck />
+            </button>
+          </div>
+        </div>
+
+        {layers.length > 1 && (
+          <button type="button" className="image-editor-side image-editor-layers" aria-label="Layers">
+            <MdLayers size={20} />
+          </button>
+        )}
+        <button type="button" className="image-editor-side image-editor-zoom" aria-label="Zoom" onClick={() => store.resetTransformation()}>
+          {isZoomedIn(view) ? <MdZoomInMap size={20} /> : <MdZoomOutMap size={20} />}
+        </button>
+
+        <div className="image-editor-tools" role="toolbar" aria-label="Tools">
+          <div className="image-editor-tools-row">
+            {tools.map((tool) => (
+              <ToolButton key={tool.label} {...tool} />
+            ))}
+          </div>
+        </div>
+      </div>
+    </LayerEditorContext.Provider>
   );
 }

@@ -18,3 +18,6 @@ export async function decodeEditorPicture(bytes: Uint8Array, signal: AbortSignal
   if (!fitsCanvas(natural.width, natural.height)) throw new CanvasTooLargeError(natural.width, natural.height);
   return natural;
 }
+
+/** The decoder the editor page opens its store with; an object so tests can hold or replace its answers. */
+export const editorPicture = { decode: decodeEditorPicture };

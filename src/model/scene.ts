@@ -1,7 +1,6 @@
 import type { Argb } from './colors';
 import type { Point, Rect, Size } from './geometry';
 
-
 /** How a picture fills its box, as the toolkit's box fits do; the picture is centred in the box. */
 export type Fit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -33,11 +32,52 @@ export type Drawable =
   | { readonly kind: 'text'; readonly text: string; readonly rect: Rect; readonly style: TextStyle }
   | {
       readonly kind: 'group';
+      /**
+       * An affine map applied first, in canvas setTransform order [a, b, c, d, e, f]: how a mirror, quarter
+       * turns, a zoom and a pan place the children. Without one the children keep the group's coordinates.
+       */
+      readonly matrix?: readonly [number, number, number, number, number, number];
       /** Turn in radians about `origin`, then the children are drawn. */
       readonly rotation: number;
       readonly origin: Point;
       readonly children: readonly Drawable[];
-    };
+    }
+  | {
+      /**
+       * A pane over the whole scene: everything drawn before it is blurred (a Gaussian of standard deviation
+       * `sigma` logical pixels, edges clamped, so the border keeps its colour), then the whole scene is
+       * filled with `tint`. A sigma of 0 only tints.
+       */
+      readonly kind: 'blur';
+      readonly sigma: number;
+      readonly tint: Argb;
+    }
+  | LabelDrawable;
+
+export type TextAlignment = 'left' | 'center' | 'right';
+
+/**
+ * A text label: lines of text in a rounded box, with empty margin around it, turned about its own centre.
+ * Its size follows from measuring the text, so the renderer lays it out (see labelLayout in src/ui/render),
+ * and a view that needs its box (a touch area) lays it out with the same function.
+ */
+export interface LabelDrawable {
+  readonly kind: 'label';
+  /** Top-left of the whole label, margin included. */
+  readonly offset: Point;
+  /** Radians, clockwise, about the label's centre. */
+  readonly rotation: number;
+  /** Lines are split at '\n'. */
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly align: TextAlignment;
+  /** Empty space around the box, on every side. */
+  readonly margin: number;
+  /** The box behind the text; omitted, the text stands alone. */
+  readonly box?: { readonly color: Argb; readonly radius: number; readonly paddingX: number; readonly paddingY: number };
+  /** A glyph before the text in one row: an SVG path in a 24 x 24 box, drawn `size` square, turned by `angle` about its centre. */
+  readonly icon?: { readonly path: string; readonly size: number; readonly color: Argb; readonly angle: number; readonly gap: number };
+}
 
 /** What a capture draws: a box of the given logical size and its content, later items on top. */
 export interface Scene {

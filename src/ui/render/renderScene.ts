@@ -2,19 +2,18 @@ import { bitmapStore, type BitmapLease } from '../../image/bitmapStore';
 import { checkCanvasSize } from '../../image/canvasLimits';
 import { runImageJob } from '../../image/imageWorker';
 import { alphaOf, blueOf, cssColor, greenOf, redOf } from '../../model/colors';
-import type { Drawable, Scene, TextStyle } from '../../model/scene';
+import type { Drawable, LabelDrawable, Scene, TextStyle } from '../../model/scene';
 import type { Rect, Size } from '../../model/geometry';
 import { fittedRect } from '../../model/scene';
+import { cssFont } from './textFont';
+import { drawBlurPane, drawLabel } from './drawLayers';
 
 function roundedPath(context: OffscreenCanvasRenderingContext2D, rect: Rect, radius: number) {
   context.beginPath();
   context.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
 }
 
-export function cssFont(style: TextStyle): string {
-  const family = style.fontFamily ? `"${style.fontFamily}", ` : '';
-  return `${style.italic ? 'italic ' : ''}${style.fontWeight} ${style.fontSize}px ${family}Roboto, sans-serif`;
-}
+export { cssFont };
 
 /** Logical pixels of a text's underline and line-through; a text field showing the style uses the same. */
 export function decorationThicknessPx(style: TextStyle): number {
@@ -75,11 +74,18 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
         break;
       case 'group':
         context.save();
+        if (item.matrix) context.transform(...item.matrix);
         context.translate(item.origin.x, item.origin.y);
         context.rotate(item.rotation);
         context.translate(-item.origin.x, -item.origin.y);
         draw(context, item.children, images);
         context.restore();
+        break;
+      case 'blur':
+        drawBlurPane(context, item.sigma, item.tint);
+        break;
+      case 'label':
+        drawLabel(context, item);
         break;
     }
   }
@@ -121,8 +127,39 @@ async function placeImages(items: readonly ImageItem[], scale: Size, leases: Bit
   return new Map(placed);
 }
 
+function collectLabels(items: readonly Drawable[], into: LabelDrawable[] = []): LabelDrawable[] {
+  for (const item of items) {
+    if (item.kind === 'label') into.push(item);
+    if (item.kind === 'group') collectLabels(item.children, into);
+  }
+  return into;
+}
+
+/**
+ * Loads the faces the labels draw with: `document.fonts.ready` does not wait for a face nothing has asked for
+ * yet (the colour emoji face, say), and a canvas would draw with a fallback meanwhile.
+ */
+async function loadLabelFonts(items: readonly Drawable[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const wanted = new Map<string, string>();
+  for (const label of collectLabels(items)) {
+    const font = cssFont(label.style);
+    wanted.set(font, (wanted.get(font) ?? '') + label.text);
+  }
+  await Promise.all([...wanted].map(([font, text]) => document.fonts.load(font, text || ' ').catch(() => undefined)));
+}
+
+export interface RenderOptions {
+  signal?: AbortSignal;
+  /**
+   * Takes the leases of the pictures drawn instead of letting go of them: a screen that draws the scene again
+   * on every gesture step keeps the decoded copies from one draw to the next, and lets go of them itself.
+   */
+  keepLeases?: (leases: BitmapLease[]) => void;
+}
+
 /** Draws a scene at `pixelRatio` device pixels per logical pixel onto a transparent canvas. */
-export async function renderScene(scene: Scene, pixelRatio: number, options: { signal?: AbortSignal } = {}): Promise<OffscreenCanvas> {
+export async function renderScene(scene: Scene, pixelRatio: number, options: RenderOptions = {}): Promise<OffscreenCanvas> {
   const width = Math.max(1, Math.round(scene.width * pixelRatio));
   const height = Math.max(1, Math.round(scene.height * pixelRatio));
   checkCanvasSize(width, height);
@@ -131,6 +168,7 @@ export async function renderScene(scene: Scene, pixelRatio: number, options: { s
   try {
     const images = await placeImages(collectImages(scene.items), scale, leases, options.signal);
     // Text waits for its fonts, so a capture never shows a fallback face.
+    await loadLabelFonts(scene.items);
     await document.fonts?.ready;
     options.signal?.throwIfAborted();
     const canvas = new OffscreenCanvas(width, height);
@@ -140,7 +178,8 @@ export async function renderScene(scene: Scene, pixelRatio: number, options: { s
     draw(context, scene.items, images);
     return canvas;
   } finally {
-    for (const lease of leases) lease.release();
+    if (options.keepLeases) options.keepLeases(leases);
+    else for (const lease of leases) lease.release();
   }
 }
 

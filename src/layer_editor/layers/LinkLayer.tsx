@@ -1,0 +1,10 @@
+import type { LinkLayerData } from '../../model/layer_editor/Layer';
+import { LabelTouchArea } from './LabelTouchArea';
+import { labelDrawable } from './layerDrawables';
+import { useLabelGesture } from './useLabelGesture';
+
+/** A link label (the link glyph, then the text): drawn by the canvas renderer, moved, sized and turned here. A tap opens nothing yet. */
+export function LinkLayer({ layerData, onUpdate }: { layerData: LinkLayerData; onUpdate(): void; editable?: boolean }) {
+  const onPointerDown = useLabelGesture(layerData, onUpdate);
+  return <LabelTouchArea drawable={labelDrawable(layerData)} label={`Link ${layerData.text}`} onPointerDown={onPointerDown} />;
+}

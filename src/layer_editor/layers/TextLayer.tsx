@@ -1,0 +1,10 @@
+import type { TextLayerData } from '../../model/layer_editor/Layer';
+import { LabelTouchArea } from './LabelTouchArea';
+import { labelDrawable } from './layerDrawables';
+import { useLabelGesture } from './useLabelGesture';
+
+/** A text label on the canvas: drawn by the canvas renderer, moved, sized and turned by the fingers here. A tap opens nothing yet. */
+export function TextLayer({ layerData, onUpdate }: { layerData: TextLayerData; onUpdate(): void; editable?: boolean }) {
+  const onPointerDown = useLabelGesture(layerData, onUpdate);
+  return <LabelTouchArea drawable={labelDrawable(layerData)} label={`Text ${layerData.text}`} onPointerDown={onPointerDown} />;
+}
