@@ -52,6 +52,8 @@ describe('cropImageWithThread, in the image Worker', () => {
     const jpeg = await cropImageWithThread(bytes, { left: 400, top: 0, right: 800, bottom: 600 }, { width: 800, height: 600 });
     const out = await decodePixels(jpeg!);
     expect([out.width, out.height]).toEqual([400, 600]);
+    expect(near(rgbaAt(out, 70, 250), [21, 101, 192, 255], 20)).toBe(true); // the blue disc, upright at (470, 250)
+    expect(near(rgbaAt(out, 300, 500), [232, 232, 232, 255], 20)).toBe(true); // the wall below the card
   });
 
   it('starts no job for a rectangle that keeps no pixel of the picture', async () => {

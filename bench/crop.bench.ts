@@ -1,0 +1,129 @@
+// The crop screen's cut on a 12-megapixel photo (4000 x 3000 JPEG, made here) through the image Worker, as
+// the screen runs it, against one decode of the same photo (createImageBitmap, closed at once) on this
+// thread; and the longest main-thread task while the cut runs, from "longtask" entries and, as a check that
+// does not depend on them, the longest gap between zero-delay timer ticks. The last task prints the summary.
+// Targets: the cut at most 3 x one decode; no main-thread task of 50 ms or more.
+import { bench, describe } from 'vitest';
+import { decodeImage, encodeJpeg } from '../src/image/codec';
+import { makePixels } from '../src/image/pixels';
+import { cropImageWithThread } from '../src/layer_editor/crop/cropImageWithThread';
+
+const W = 4000;
+const H = 3000;
+const TARGET = { cutVsDecode: 3, longestTaskMs: 50 };
+
+/** A photo-like picture: gradients, a textured subject and sensor noise, so the codecs have real work. */
+function photoPixels() {
+  const px = makePixels(W, H);
+  const d = px.data;
+  let seed = 0x2545f491;
+  for (let y = 0, i = 0; y < H; y++) {
+    for (let x = 0; x < W; x++, i += 4) {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      const n = (seed & 15) - 8;
+      const inside = ((x - 2000) / 1300) ** 2 + ((y - 1700) / 1100) ** 2 < 1;
+      const texture = Math.sin(x / 23 + Math.sin(y / 57) * 3) * 20;
+      d[i] = inside ? 150 + texture + n * 3 : 232 + n;
+      d[i + 1] = inside ? 60 + (40 * y) / H + n * 3 : 228 + n;
+      d[i + 2] = inside ? 40 + (30 * x) / W - texture * 0.4 : 220 + n;
+      d[i + 3] = 255;
+    }
+  }
+  return px;
+}
+
+const photo = await encodeJpeg(photoPixels(), 0.92);
+// Nearly the whole photo, with fractional edges as the crop view reports them: the encode is the largest.
+const EDGES = { left: 10.2, top: 5.0, right: 3990.1, bottom: 2995.5 };
+
+const samples = { decode: [] as number[], cut: [] as number[] };
+let longestTask = 0;
+let longestTick = 0;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Runs `work` while watching this thread: long tasks and the longest wait of a zero-delay timer. */
+async function watched(work: () => Promise<unknown>): Promise<void> {
+  const observer = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')
+    ? new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+      })
+    : undefined;
+  observer?.observe({ type: 'longtask' });
+  let running = true;
+  let last = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    longestTick = Math.max(longestTick, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  try {
+    await work();
+  } finally {
+    running = false;
+    observer?.disconnect();
+  }
+}
+
+const options = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
+const collecting = (into: number[]) => ({
+  setup: (_task: unknown, mode: string) => {
+    if (mode === 'run') into.length = 0;
+  },
+});
+
+function printSummary() {
+  const decode = median(samples.decode);
+  const cut = median(samples.cut);
+  const rows = [
+    ['one decode (createImageBitmap, 12 MP JPEG)', `${decode.toFixed(1)} ms`, ''],
+    ['crop cut, whole call (image Worker)', `${cut.toFixed(1)} ms`, `${(cut / decode).toFixed(2)} x one decode (target <= ${TARGET.cutVsDecode})`],
+    ['longest main-thread task during the cuts', `${longestTask.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs} (none reported: none over 50)`],
+    ['longest zero-delay timer wait during the cuts', `${longestTick.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs}`],
+  ];
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log(['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | '))].join('\n'));
+}
+
+describe('crop cut (12 MP JPEG)', () => {
+  bench(
+    'one decode (createImageBitmap)',
+    async () => {
+      const start = performance.now();
+      (await decodeImage(photo)).close();
+      samples.decode.push(performance.now() - start);
+    },
+    { ...options, ...collecting(samples.decode) },
+  );
+
+  bench(
+    'crop cut, whole call (image Worker)',
+    async () => {
+      await watched(async () => {
+        const start = performance.now();
+        await cropImageWithThread(photo, EDGES, { width: W, height: H });
+        samples.cut.push(performance.now() - start);
+      });
+    },
+    {
+      ...options,
+      setup: (_task, mode) => {
+        if (mode !== 'run') return;
+        samples.cut.length = 0;
+        longestTask = 0;
+        longestTick = 0;
+      },
+      teardown: (_task, mode) => {
+        if (mode === 'run') printSummary();
+      },
+    },
+  );
+});
