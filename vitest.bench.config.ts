@@ -8,7 +8,8 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 export default defineConfig({
   test: {
     include: [],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    // The app benchmark drives a whole browser from Node (tsx bench/app.bench.ts), so it is not one of these.
+    benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/app.bench.ts'] },
     browser: {
       enabled: true,
       headless: true,
