@@ -23,11 +23,10 @@ import { CanvasTooLargeError } from '../image/canvasLimits';
 import { createBlurLayer } from '../model/layer_editor/Layer';
 import { LayerEditorStore } from '../model/layer_editor/LayerEditorStore';
 import { isZoomedIn } from '../model/layer_editor/canvasView';
-import { canvasBoxSize, canvasMatrix, cssMatrix, layerFrameSize } from '../model/layer_editor/editorGeometry';
+import { canvasBoxSize } from '../model/layer_editor/editorGeometry';
 import { editorOptions, OUTPUT_FORMAT_JPEG, type EditorOptions } from '../model/layer_editor/editorOptions';
 import { Texts } from '../texts';
 import { useNavigator, useRoute, useRouteTask, type NavigatorApi, type RouteHandle } from '../ui/navigator';
-import { SceneCanvas } from '../ui/render/SceneCanvas';
 import { displayPixelRatio } from '../ui/render/PictureView';
 import { captureScenePng } from '../ui/render/renderScene';
 import { showSnackBar } from '../ui/snackbar';
@@ -38,9 +37,10 @@ import { ImageUtils } from './ImageUtils';
 import { loadingScreen } from './LoadingScreen';
 import { editorPicture } from './editorPicture';
 import { editorScene } from './editorScene';
-import { LayersViewer } from './layers/LayersViewer';
+import { EditorCanvas } from './EditorCanvas';
 import { LayerEditorContext } from './useLayerEditor';
 import { useCanvasGestures } from './useCanvasGestures';
+import '@fontsource/noto-color-emoji/400.css';
 import './editorTheme.css';
 import './ImageEditor.css';
 
@@ -124,7 +124,6 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
 
   const { view, baseImage, layers } = store;
   const canvasBox = canvasBoxSize(baseImage.size, pixelRatio, body);
-  const frame = layerFrameSize(canvasBox, view.quarterTurns);
   const scene = useMemo(
     () => editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox: { width: canvasBox.width, height: canvasBox.height } }),
     // The store's records change in place: its version is what says the scene is out of date.
@@ -209,22 +208,7 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
     <LayerEditorContext.Provider value={store}>
       <div className="editor-theme image-editor">
         <div className="image-editor-body" onPointerDown={onCanvasPointerDown}>
-          <div
-            className="image-editor-canvas"
-            data-testid="editor-canvas"
-            data-zoom={view.zoom}
-            data-flipped={view.flipAngle !== 0}
-            data-quarter-turns={view.quarterTurns}
-            style={{ width: canvasBox.width, height: canvasBox.height }}
-          >
-            <SceneCanvas scene={scene} pixelRatio={pixelRatio} label="Edited picture" />
-            <div
-              className="image-editor-frame"
-              style={{ width: frame.width, height: frame.height, transform: cssMatrix(canvasMatrix(view, frame)) }}
-            >
-              <LayersViewer layers={layers} onUpdate={store.onUpdate} editable />
-            </div>
-          </div>
+          <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={pixelRatio} />
         </div>
 
         <div className="image-editor-top">

@@ -10,7 +10,7 @@ import type { Drawable, LabelDrawable } from '../../model/scene';
 
 /** Empty space around an emoji, text or link label; it widens the touch area too. */
 export const LABEL_MARGIN = 64;
-/** The colour emoji face (bundled; see emojiFont.ts). */
+/** The colour emoji face, bundled with the editor (ImageEditor imports it). */
 export const EMOJI_FONT_FAMILY = 'Noto Color Emoji';
 /** The Material "link" glyph, in its 24 x 24 box. */
 export const LINK_ICON_PATH =
