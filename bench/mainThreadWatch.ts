@@ -1,0 +1,37 @@
+/**
+ * Watches this thread while `work` runs: the longest "longtask" entry (Chromium reports only tasks of 50 ms
+ * or more) and, as a check that does not depend on those entries, the longest gap between zero-delay timer
+ * ticks. Both in milliseconds; 0 when nothing was seen.
+ */
+export async function watchMainThread(work: () => Promise<unknown>): Promise<{ longestTask: number; longestTick: number }> {
+  let longestTask = 0;
+  let longestTick = 0;
+  const observer = PerformanceObserver.supportedEntryTypes?.includes('longtask')
+    ? new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+      })
+    : undefined;
+  observer?.observe({ type: 'longtask' });
+  let running = true;
+  let last = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    longestTick = Math.max(longestTick, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  try {
+    await work();
+  } finally {
+    running = false;
+    observer?.disconnect();
+  }
+  return { longestTask, longestTick };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
