@@ -22,6 +22,23 @@ vi.mock('../ui/render/renderScene', async (original) => ({
   }),
 }));
 
+// The crop screen as a stand-in: it shows the picture it was given and pops what the test names.
+const cropped = vi.hoisted(() => ({ given: [] as Uint8Array[], result: undefined as Uint8Array | undefined }));
+vi.mock('./ImageCropper', async () => {
+  const { useRoute } = await import('../ui/navigator');
+  return {
+    ImageCropper: ({ image }: { image: Uint8Array }) => {
+      const route = useRoute();
+      cropped.given.push(image);
+      return (
+        <button type="button" onClick={() => route.pop(cropped.result)}>
+          Cut
+        </button>
+      );
+    },
+  };
+});
+
 const TOOLS = ['Crop', 'Brush', 'Text', 'Link', 'Flip', 'Rotate left', 'Rotate right', 'Blur', 'Filter', 'Emoji'];
 
 // jsdom has no pointer capture; the gestures only ask for it.
@@ -274,6 +291,42 @@ describe('ImageEditor', () => {
     expect((screen.getByRole('button', { name: 'Done' }) as HTMLButtonElement).disabled).toBe(true);
     tap('Back');
     expect(await result).toBeUndefined();
+  });
+
+  it('crops the flattened canvas: the cut replaces the picture alone, flip and turns start again', async () => {
+    const { store } = openEditor(photo(300, 200));
+    await settle();
+    tap('Blur');
+    await settle();
+    await act(() => store.back());
+    tap('Flip');
+    tap('Rotate right');
+    cropped.result = photo(50, 40);
+    tap('Crop');
+    await settle();
+    expect(captures).toHaveLength(1); // flattened with its layers, flip and turn
+    expect(converted).toEqual([]); // handed on as captured
+    expect(cropped.given[cropped.given.length - 1]).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]));
+    tap('Cut');
+    await settle();
+    expect(canvasSize()).toEqual([50, 40]);
+    expect(canvas().dataset.flipped).toBe('false');
+    expect(canvas().dataset.quarterTurns).toBe('0');
+    expect(screen.queryByRole('button', { name: 'Layers' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Undo' }).dataset.bright).toBe('false');
+  });
+
+  it('keeps flip and turns when the crop screen is left without a cut', async () => {
+    openEditor(photo(300, 200));
+    await settle();
+    tap('Flip');
+    cropped.result = undefined;
+    tap('Crop');
+    await settle();
+    tap('Cut');
+    await settle();
+    expect(canvas().dataset.flipped).toBe('true');
+    expect(canvasSize()).toEqual([300, 200]);
   });
 
   it('refuses to open without a picture', () => {
