@@ -7,7 +7,7 @@ import { bench, describe } from 'vitest';
 import { decodeImage, encodeJpeg } from '../src/image/codec';
 import { makePixels } from '../src/image/pixels';
 import { ImageUtils } from '../src/layer_editor/ImageUtils';
-import { median, watchMainThread } from './mainThreadWatch';
+import { median, printRows, watchMainThread } from './mainThreadWatch';
 
 const W = 4000;
 const H = 3000;
@@ -42,8 +42,7 @@ function printSummary() {
     ['longest main-thread task during Done', `${longestTask.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs} (none reported: none over 50)`],
     ['longest zero-delay timer wait during Done', `${longestTick.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs}`],
   ];
-  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((row) => row[c].length)));
-  console.log(['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | '))].join('\n'));
+  printRows(rows);
 }
 
 describe('layer editor Done (12 MP JPEG, no layer added)', () => {

@@ -35,3 +35,9 @@ export function median(values: readonly number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** A summary table for the console: columns padded to their widest cell, one row a line. */
+export function printRows(rows: readonly (readonly string[])[]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log(['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | '))].join('\n'));
+}

@@ -39,38 +39,31 @@ export function BlurSheet({ layer }: { layer: BackgroundBlurLayerData }) {
           Reset
         </button>
       </div>
-      <div className="blur-sheet-caption">Blur Radius</div>
-      <div className="blur-sheet-row">
-        <input
-          className="blur-sheet-control blur-sheet-slider"
-          type="range"
-          min={0}
-          max={10}
-          step="any"
-          aria-label="Blur Radius"
-          value={layer.radius}
-          onChange={slider('radius')}
-        />
-        <button type="button" className="blur-sheet-reset" aria-label="Reset Blur Radius" onClick={() => change('radius', 0)}>
-          Reset
-        </button>
-      </div>
-      <div className="blur-sheet-caption">Color Opacity</div>
-      <div className="blur-sheet-row">
-        <input
-          className="blur-sheet-control blur-sheet-slider"
-          type="range"
-          min={0}
-          max={1}
-          step="any"
-          aria-label="Color Opacity"
-          value={layer.opacity}
-          onChange={slider('opacity')}
-        />
-        <button type="button" className="blur-sheet-reset" aria-label="Reset Color Opacity" onClick={() => change('opacity', 0)}>
-          Reset
-        </button>
-      </div>
+      <SliderRow caption="Blur Radius" max={10} value={layer.radius} onChange={slider('radius')} onReset={() => change('radius', 0)} />
+      <SliderRow caption="Color Opacity" max={1} value={layer.opacity} onChange={slider('opacity')} onReset={() => change('opacity', 0)} />
     </div>
+  );
+}
+
+interface SliderRowProps {
+  caption: string;
+  max: number;
+  value: number;
+  onChange(event: ChangeEvent<HTMLInputElement>): void;
+  onReset(): void;
+}
+
+/** A caption, then a slider from 0 to `max` (active white, inactive grey) with its "Reset". */
+function SliderRow({ caption, max, value, onChange, onReset }: SliderRowProps) {
+  return (
+    <>
+      <div className="blur-sheet-caption">{caption}</div>
+      <div className="blur-sheet-row">
+        <input className="blur-sheet-control blur-sheet-slider" type="range" min={0} max={max} step="any" aria-label={caption} value={value} onChange={onChange} />
+        <button type="button" className="blur-sheet-reset" aria-label={`Reset ${caption}`} onClick={onReset}>
+          Reset
+        </button>
+      </div>
+    </>
   );
 }

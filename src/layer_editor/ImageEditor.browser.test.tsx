@@ -34,6 +34,17 @@ function pixelsOfCanvas(canvas: HTMLCanvasElement): Pixels {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The editor's canvas alone over a store the test made, at pixel ratio 1 in a 390 x 700 body. */
+function showCanvas(store: LayerEditorStore) {
+  const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
+  const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
+  render(
+    <LayerEditorContext.Provider value={store}>
+      <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
+    </LayerEditorContext.Provider>,
+  );
+}
+
 describe('the layer editor in a browser', () => {
   it('turns the picture a quarter clockwise with Rotate right: the screen and the result agree, width and height swapped', async () => {
     const captured: Uint8Array[] = [];
@@ -86,13 +97,7 @@ describe('the layer editor in a browser', () => {
     label.rotation = Math.PI / 7;
     store.addLayer(label);
     store.flip();
-    const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
-    const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
-    render(
-      <LayerEditorContext.Provider value={store}>
-        <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
-      </LayerEditorContext.Provider>,
-    );
+    showCanvas(store);
     const onScreen = screen.getByRole('img', { name: 'Edited picture' }) as HTMLCanvasElement;
     await expect.poll(() => onScreen.dataset.drawn).toBeTruthy();
     const area = screen.getByRole('button', { name: 'Text Hello\nlabels' });
@@ -119,13 +124,7 @@ describe('the layer editor in a browser', () => {
     await store.loadImage(await redBlue());
     const label = createTextLayer('drag', 'left');
     store.addLayer(label);
-    const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
-    const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
-    render(
-      <LayerEditorContext.Provider value={store}>
-        <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
-      </LayerEditorContext.Provider>,
-    );
+    showCanvas(store);
     const area = screen.getByRole('button', { name: 'Text drag' });
     await act(async () => {
       fireEvent.pointerDown(area, { pointerId: 5, pointerType: 'touch', clientX: 100, clientY: 100 });
