@@ -230,6 +230,24 @@ describe('ImageEditor', () => {
     expect(items[1]).toMatchObject({ sigma: 4, tint: 0x32000000 });
   });
 
+  it('undoes and redoes the pane: the layer manager button and the Undo and Redo colours follow the lists', async () => {
+    const { store } = openEditor(photo(300, 200));
+    await settle();
+    const bright = (name: string) => screen.getByRole('button', { name }).dataset.bright;
+    expect([bright('Undo'), bright('Redo')]).toEqual(['false', 'false']);
+    tap('Blur');
+    await settle();
+    await act(() => store.back());
+    expect([bright('Undo'), bright('Redo')]).toEqual(['true', 'false']);
+    tap('Undo');
+    expect(screen.queryByRole('button', { name: 'Layers' })).toBeNull();
+    expect([bright('Undo'), bright('Redo')]).toEqual(['false', 'true']);
+    tap('Undo'); // the base layer never goes
+    tap('Redo');
+    expect(screen.getByRole('button', { name: 'Layers' })).toBeTruthy();
+    expect([bright('Undo'), bright('Redo')]).toEqual(['true', 'false']);
+  });
+
   it('resets the blur radius alone from its row', async () => {
     openEditor(photo(300, 200));
     await settle();
