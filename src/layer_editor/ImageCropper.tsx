@@ -12,6 +12,7 @@ import { Texts } from '../texts';
 import { cropImageWithThread } from './crop/cropImageWithThread';
 import { CropView } from './crop/CropView';
 import { initialCropView, type CropViewState } from './crop/cropViewGeometry';
+import './editorTheme.css';
 import './ImageCropper.css';
 
 export interface ImageCropperProps {
