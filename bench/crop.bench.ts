@@ -7,6 +7,7 @@ import { bench, describe } from 'vitest';
 import { decodeImage, encodeJpeg } from '../src/image/codec';
 import { makePixels } from '../src/image/pixels';
 import { cropImageWithThread } from '../src/layer_editor/crop/cropImageWithThread';
+import { median, printRows, watchMainThread } from './mainThreadWatch';
 
 const W = 4000;
 const H = 3000;
@@ -42,37 +43,6 @@ const samples = { decode: [] as number[], cut: [] as number[] };
 let longestTask = 0;
 let longestTick = 0;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** Runs `work` while watching this thread: long tasks and the longest wait of a zero-delay timer. */
-async function watched(work: () => Promise<unknown>): Promise<void> {
-  const observer = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('longtask')
-    ? new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-      })
-    : undefined;
-  observer?.observe({ type: 'longtask' });
-  let running = true;
-  let last = performance.now();
-  const tick = () => {
-    const now = performance.now();
-    longestTick = Math.max(longestTick, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
-  try {
-    await work();
-  } finally {
-    running = false;
-    observer?.disconnect();
-  }
-}
-
 const options = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
 const collecting = (into: number[]) => ({
   setup: (_task: unknown, mode: string) => {
@@ -89,8 +59,7 @@ function printSummary() {
     ['longest main-thread task during the cuts', `${longestTask.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs} (none reported: none over 50)`],
     ['longest zero-delay timer wait during the cuts', `${longestTick.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs}`],
   ];
-  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((row) => row[c].length)));
-  console.log(['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | '))].join('\n'));
+  printRows(rows);
 }
 
 describe('crop cut (12 MP JPEG)', () => {
@@ -107,11 +76,13 @@ describe('crop cut (12 MP JPEG)', () => {
   bench(
     'crop cut, whole call (image Worker)',
     async () => {
-      await watched(async () => {
+      const seen = await watchMainThread(async () => {
         const start = performance.now();
         await cropImageWithThread(photo, EDGES, { width: W, height: H });
         samples.cut.push(performance.now() - start);
       });
+      longestTask = Math.max(longestTask, seen.longestTask);
+      longestTick = Math.max(longestTick, seen.longestTick);
     },
     {
       ...options,
