@@ -67,7 +67,7 @@ export function ScanningEffectBottomSheet({ photo, trim, notifyInsertImage, open
       return;
     }
     const expectedLength = Number(response.header('content-length')) || undefined;
-    ImageUtility.byteStreamToUint8List(body, { signal: openerSignal, expectedLength }).then((bytes) => {
+    ImageUtility.pictureStreamToUint8List(body, { signal: openerSignal, expectedLength }).then((bytes) => {
       if (!openerSignal.aborted) notifyInsertImage(bytes);
     }, failed);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageDecodeError } from './codec';
 import { bitmapStore, shownPixelSize } from './bitmapStore';
+import { heldCount } from './heldBytes';
 
 // The decoder is the browser's; here it is a stand-in whose decodes finish when the test says so, and whose
 // bitmaps record being closed.
@@ -11,11 +12,11 @@ interface FakeBitmap {
   close(): void;
 }
 
-const decodes: { size?: { width: number; height: number }; finish(): void; fail(): void }[] = [];
+const decodes: { source: unknown; size?: { width: number; height: number }; finish(): void; fail(): void }[] = [];
 
 vi.mock('./codec', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./codec')>()),
-  decodeImage: (_source: unknown, size?: { width: number; height: number }) =>
+  decodeImage: (source: unknown, size?: { width: number; height: number }) =>
     new Promise((resolve, reject) => {
       const bitmap: FakeBitmap = {
         width: size?.width ?? 4000,
@@ -25,9 +26,25 @@ vi.mock('./codec', async (importOriginal) => ({
           this.closed = true;
         },
       };
-      decodes.push({ size, finish: () => resolve(bitmap), fail: () => reject(new ImageDecodeError('not a picture')) });
+      decodes.push({ source, size, finish: () => resolve(bitmap), fail: () => reject(new ImageDecodeError('not a picture')) });
     }),
 }));
+
+// The copies the image Worker gathers (here, without a Worker, in this thread); `lose` makes the next take find
+// its copy gone, as after a Worker that died and was started again.
+const held = vi.hoisted(() => ({ lose: false }));
+vi.mock('./heldBytes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./heldBytes')>();
+  return {
+    ...real,
+    decodeHeld: (...args: Parameters<typeof real.decodeHeld>) => {
+      if (!held.lose) return real.decodeHeld(...args);
+      held.lose = false;
+      real.releaseHeld(args[0].key);
+      return Promise.reject(new real.HeldBytesGone('lost'));
+    },
+  };
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const picture = () => new Uint8Array([1, 2, 3]);
@@ -124,6 +141,89 @@ describe('the bitmap store', () => {
     decodes[1].finish();
     await retry.ready;
     retry.release();
+  });
+});
+
+/** A stream of the chunks, and what became of it: cancelled (with the reason), read to its end. */
+function chunked(chunks: number[][], options: { stallAfter?: number; failAfter?: number } = {}) {
+  const seen = { cancelled: undefined as unknown, pulls: 0 };
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const at = seen.pulls++;
+      if (at === options.failAfter) return controller.error(new Error('connection reset'));
+      if (at === options.stallAfter) return new Promise(() => undefined);
+      if (at < chunks.length) controller.enqueue(new Uint8Array(chunks[at]));
+      else controller.close();
+    },
+    cancel(reason) {
+      seen.cancelled = reason;
+    },
+  });
+  return { stream, seen };
+}
+
+describe('bytes collected beside the image Worker', () => {
+  // Without a Worker (jsdom) the Worker's side runs in this thread, over a real MessageChannel.
+  it('has the first decode use the copy gathered as they arrived, once; later decodes get a copy each', async () => {
+    const { stream } = chunked([[1, 2], [3], [4, 5, 6]]);
+    const bytes = await bitmapStore.collectPicture(stream, { expectedLength: 6 });
+    expect([...bytes]).toEqual([1, 2, 3, 4, 5, 6]);
+    await settle();
+    expect(heldCount()).toBe(1);
+
+    const shown = bitmapStore.acquire(bytes, at(400, 300));
+    await settle();
+    expect(heldCount()).toBe(0); // taken by its one use
+    const captured = bitmapStore.acquire(bytes, at(40, 30), { exact: true });
+    await settle();
+    expect(decodes).toHaveLength(2);
+    for (const d of decodes) {
+      expect(d.source).not.toBe(bytes); // the caller's bytes are never handed over
+      expect([...(d.source as Uint8Array)]).toEqual([...bytes]);
+    }
+    expect(decodes[0].source).not.toBe(decodes[1].source);
+    for (const d of decodes) d.finish();
+    await Promise.all([shown.ready, captured.ready]);
+    shown.release();
+    captured.release();
+  });
+
+  it('sends a copy after all when the gathered one is gone', async () => {
+    const bytes = await bitmapStore.collectPicture(chunked([[7, 8, 9]]).stream);
+    await settle();
+    held.lose = true;
+    const lease = bitmapStore.acquire(bytes, at(40, 30));
+    await settle();
+    expect(decodes).toHaveLength(1);
+    expect([...(decodes[0].source as Uint8Array)]).toEqual([7, 8, 9]);
+    decodes[0].finish();
+    await lease.ready;
+    lease.release();
+    expect(heldCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'an abort', stallAfter: 1, failAfter: undefined },
+    { name: 'a failing stream', stallAfter: undefined, failAfter: 1 },
+  ])('after $name, cancels the reply and holds nothing', async ({ stallAfter, failAfter }) => {
+    const controller = new AbortController();
+    const { stream, seen } = chunked([[1, 2, 3], [4]], { stallAfter, failAfter });
+    const collecting = bitmapStore.collectPicture(stream, { signal: controller.signal });
+    const failed = expect(collecting).rejects.toThrow(stallAfter !== undefined ? 'screen closed' : 'connection reset');
+    await settle();
+    if (stallAfter !== undefined) controller.abort(new Error('screen closed'));
+    await failed;
+    await settle();
+    if (stallAfter !== undefined) expect(seen.cancelled).toEqual(new Error('screen closed'));
+    expect(heldCount()).toBe(0);
+  });
+
+  it('rejects at once, with the stream cancelled, when the signal has already aborted', async () => {
+    const { stream, seen } = chunked([[1]]);
+    const reason = new Error('gone');
+    await expect(bitmapStore.collectPicture(stream, { signal: AbortSignal.abort(reason) })).rejects.toBe(reason);
+    expect(seen.cancelled).toBe(reason);
+    expect(heldCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { Size } from '../model/geometry';
+import { collectBytes } from './byteStream';
+import type { HeldChunk } from './heldBytes';
 import { exifOrientation, probeStoredSize, turnedBy } from './imageHeader';
 import { runImageJob } from './imageWorker';
 
@@ -54,14 +56,40 @@ function close(picture: Picture, entry: Entry): void {
   }
 }
 
+// Bytes whose copy the image Worker gathered itself as they arrived (see collectPicture), by its key there: the
+// first decode of them names the key instead of sending a copy. A copy no decode takes is let go when its bytes
+// are collected.
+const heldKeys = new WeakMap<Uint8Array, number>();
+let nextHeldKey = 1;
+const releaseHeld = (key: number) => void runImageJob('releaseHeld', { key }).catch(() => undefined);
+const unclaimed = typeof FinalizationRegistry === 'undefined' ? undefined : new FinalizationRegistry<number>(releaseHeld);
+
+function forgetHeld(bytes: Uint8Array): number | undefined {
+  const key = heldKeys.get(bytes);
+  heldKeys.delete(bytes);
+  unclaimed?.unregister(bytes);
+  return key;
+}
+
+/** Decoded and scaled in the image Worker (see its "bitmap" job), from its own copy: the bytes stay the caller's. */
+function decodeInWorker(bytes: Uint8Array, size: Size, quality: ResizeQuality): Promise<ImageBitmap> {
+  const sendCopy = () => runImageJob('bitmap', { bytes: bytes.slice(), size, quality });
+  const key = forgetHeld(bytes);
+  if (key === undefined) return sendCopy();
+  return runImageJob('bitmap', { held: { key, length: bytes.length }, size, quality }).catch((error: unknown) => {
+    // The Worker's read failed, or that Worker died since: it gets a copy after all.
+    if (error instanceof Error && error.name === 'HeldBytesGone') return sendCopy();
+    throw error;
+  });
+}
+
 function decode(bytes: Uint8Array, picture: Picture, size: Size, quality: ResizeQuality): Entry {
   const entry: Entry = {
     width: size.width,
     height: size.height,
     users: 0,
     settled: false,
-    // Decoded and scaled in the image Worker (see its "bitmap" job), from a copy: the bytes stay the caller's.
-    decoded: runImageJob('bitmap', { bytes: bytes.slice(), size, quality }).finally(() => {
+    decoded: decodeInWorker(bytes, size, quality).finally(() => {
       entry.settled = true;
     }),
   };
@@ -81,6 +109,49 @@ function decode(bytes: Uint8Array, picture: Picture, size: Size, quality: Resize
 const wholeSize = (size: Size): Size => ({ width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) });
 
 export const bitmapStore = {
+  /**
+   * The stream's bytes, as collectBytes gathers them, while the image Worker reads its own copy of the same
+   * stream as it arrives: the first decode of the returned bytes uses that copy, so no 20 MB copy is made and
+   * handed over after the last byte is in. An abort cancels both reads; a copy the Worker gathered and no decode
+   * took is let go (at once when this read fails, else once the bytes are garbage).
+   */
+  async collectPicture(stream: ReadableStream<Uint8Array>, options: { signal?: AbortSignal; expectedLength?: number } = {}): Promise<Uint8Array> {
+    const { signal, expectedLength } = options;
+    if (signal?.aborted || typeof MessageChannel === 'undefined') return collectBytes(stream, { signal, expectedLength });
+    const key = nextHeldKey++;
+    const { port1: toWorker, port2 } = new MessageChannel();
+    const post = (message: HeldChunk, transfer: Transferable[] = []) => toWorker.postMessage(message, transfer);
+    const held = runImageJob('hold', { key, port: port2, expectedLength }).then(
+      () => true,
+      () => false,
+    );
+    let bytes: Uint8Array;
+    try {
+      // A chunk already copied into place moves over as it is; only one the collector keeps goes as a copy.
+      // This thread often gets a reply's last chunks in one burst, so 20 MB of copies there would show.
+      bytes = await collectBytes(stream, {
+        signal,
+        expectedLength,
+        onChunk(chunk, kept) {
+          const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength && chunk.buffer instanceof ArrayBuffer;
+          const sent = kept || !whole ? chunk.slice() : chunk;
+          post({ chunk: sent }, [sent.buffer as ArrayBuffer]);
+        },
+      });
+    } catch (error) {
+      post({ failed: true });
+      toWorker.close();
+      void held.then((ok) => ok && releaseHeld(key));
+      throw error;
+    }
+    post({ end: true });
+    toWorker.close();
+    heldKeys.set(bytes, key);
+    unclaimed?.register(bytes, key, bytes);
+    void held.then((ok) => ok || forgetHeld(bytes));
+    return bytes;
+  },
+
   /**
    * The picture's own size, upright (EXIF orientation applied, as every bitmap is): from the header and the
    * EXIF block where they tell, else by one decode that is closed at once. Remembered per bytes.

@@ -4,6 +4,7 @@ import { cropCutRect } from '../model/layer_editor/cropCut';
 import { checkCanvasSize } from './canvasLimits';
 import { convertImage } from './convertJob';
 import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitmapRegionJpeg, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
+import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
 import { applyColorMatrix, compositeOver, resizeNearest, trimBorder } from './pixels';
@@ -62,8 +63,16 @@ export const imageJobs: Jobs = {
     return decodePixels(bytes);
   },
 
-  async bitmap({ bytes, size, quality }) {
-    return decodeImage(bytes, size, quality);
+  async bitmap(args) {
+    return 'held' in args ? decodeHeld(args.held, args.size, args.quality) : decodeImage(args.bytes, args.size, args.quality);
+  },
+
+  async hold({ key, port, expectedLength }) {
+    return holdChunks(key, port, expectedLength);
+  },
+
+  async releaseHeld({ key }) {
+    releaseHeld(key);
   },
 
   async measure({ blob }) {

@@ -32,7 +32,14 @@ export interface ImageJobs {
    * scales a decoded picture on the thread that asked for it, which for a 12-megapixel picture is a 40 ms
    * task: asked here, that thread is the Worker's.
    */
-  bitmap: { args: { bytes: Uint8Array; size?: Size; quality: ResizeQuality }; result: ImageBitmap };
+  bitmap: { args: { bytes: Uint8Array; size?: Size; quality: ResizeQuality } | { held: HeldRef; size?: Size; quality: ResizeQuality }; result: ImageBitmap };
+  /**
+   * Gathers the chunks the page posts on the port as it reads a reply (see HeldChunk) into a copy the Worker
+   * holds under `key`, for one later "bitmap" job that names it; resolves with its length. A failed read holds nothing.
+   */
+  hold: { args: { key: number; port: MessagePort; expectedLength?: number }; result: number };
+  /** Lets go of a held copy that no job took. */
+  releaseHeld: { args: { key: number }; result: void };
   /** The decoded (upright) size; the blob is shared, not copied. */
   measure: { args: { blob: Blob }; result: Size };
   /** The bitmap through a 4 x 5 colour matrix, as a new bitmap of the same size. */
@@ -41,6 +48,12 @@ export interface ImageJobs {
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */
   albumPicture: { args: { blob: Blob; maxSide: number }; result: { sha256: string; thumbnail?: Uint8Array } };
+}
+
+/** Bytes the Worker holds (see "hold"), named by their key and their length (the page's copy's, to check against). */
+export interface HeldRef {
+  key: number;
+  length: number;
 }
 
 export type ImageOp = keyof ImageJobs;
@@ -65,13 +78,17 @@ export type ImageReply =
   | { id: number; ok: false; error: WireError }
   | { id: number; cancelled: true };
 
-function isTransferable(value: unknown): value is ArrayBuffer | ImageBitmap {
-  return value instanceof ArrayBuffer || (typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap);
+function isTransferable(value: unknown): value is ArrayBuffer | ImageBitmap | MessagePort {
+  return (
+    value instanceof ArrayBuffer ||
+    (typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap) ||
+    (typeof MessagePort !== 'undefined' && value instanceof MessagePort)
+  );
 }
 
 /**
  * What in a job's arguments or result moves instead of being copied: the buffers of byte and pixel arrays and
- * bitmaps, at the top or one level down (a Pixels' data). A Blob is shared by reference anyway.
+ * bitmaps and ports, at the top or one level down (a Pixels' data). A Blob is shared by reference anyway.
  */
 export function transferablesOf(value: unknown, depth = 0): Transferable[] {
   if (isTransferable(value)) return [value];

@@ -1,4 +1,6 @@
 import { probeStoredSize, exifOrientation, turnedBy, type StoredImageSize } from '../image/imageHeader';
+import { bitmapStore } from '../image/bitmapStore';
+import { collectBytes } from '../image/byteStream';
 import { runImageJob } from '../image/imageWorker';
 import type { AppFile } from '../platform/files';
 import { TempFiles } from '../platform/tempFiles';
@@ -72,46 +74,18 @@ export const ImageUtility = {
     stream: ReadableStream<Uint8Array>,
     options: { signal?: AbortSignal; expectedLength?: number } = {},
   ): Promise<Uint8Array> {
-    const { signal, expectedLength } = options;
-    if (signal?.aborted) {
-      await stream.cancel(signal.reason).catch(() => undefined);
-      throw signal.reason;
-    }
-    const reader = stream.getReader();
-    // Cancelling settles a pending read as "done", so each read is followed by a look at the signal.
-    const onAbort = () => void reader.cancel(signal?.reason).catch(() => undefined);
-    signal?.addEventListener('abort', onAbort, { once: true });
-    let filling = expectedLength !== undefined && Number.isSafeInteger(expectedLength) && expectedLength > 0 ? new Uint8Array(expectedLength) : undefined;
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        signal?.throwIfAborted();
-        if (done) break;
-        if (filling && total + value.length > filling.length) {
-          chunks.push(filling.subarray(0, total)); // longer than announced: gathered the plain way from here
-          filling = undefined;
-        }
-        if (filling) filling.set(value, total);
-        else chunks.push(value);
-        total += value.length;
-      }
-    } catch (error) {
-      await reader.cancel(error).catch(() => undefined);
-      throw error;
-    } finally {
-      signal?.removeEventListener('abort', onAbort);
-      reader.releaseLock();
-    }
-    if (filling) return total === filling.length ? filling : filling.slice(0, total);
-    const bytes = new Uint8Array(total);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return collectBytes(stream, options);
+  },
+
+  /**
+   * As byteStreamToUint8List, for the bytes of a picture that is decoded next: the image Worker reads its own
+   * copy as the bytes arrive, so their first decode starts without handing 20 MB over after the last byte.
+   */
+  async pictureStreamToUint8List(
+    stream: ReadableStream<Uint8Array>,
+    options: { signal?: AbortSignal; expectedLength?: number } = {},
+  ): Promise<Uint8Array> {
+    return bitmapStore.collectPicture(stream, options);
   },
 
   /**
