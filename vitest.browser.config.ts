@@ -8,7 +8,15 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 export default defineConfig({
   plugins: [react()],
   // Pre-bundled up front, so the first run does not reload the page half-way.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['react-colorful', 'vaul', 'sonner', 'react-icons/md', 'gifuct-js', 'image-size', 'exifr/dist/mini.esm.mjs'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: [
+      'react-colorful', 'vaul', 'sonner', 'react-icons', 'react-icons/md', 'react-dom/client', 'gifuct-js', 'image-size', 'exifr/dist/mini.esm.mjs',
+      '@capacitor/core', '@capacitor/app', '@capacitor/camera', '@capacitor/device', '@capacitor/filesystem', '@capacitor/network',
+      '@capacitor/preferences', '@capacitor/share', '@capacitor/status-bar', '@capacitor-community/media', '@capacitor-community/sqlite',
+      '@noble/hashes/sha2.js', '@noble/hashes/utils.js',
+    ],
+  },
   test: {
     globals: true,
     include: ['src/**/*.browser.test.{ts,tsx}'],
