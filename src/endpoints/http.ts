@@ -1,4 +1,5 @@
 import { imageServiceUrl } from '../config';
+import { joinChunks } from '../image/byteStream';
 import { sniffImageFormat } from '../image/codec';
 import { transport, type TransportReply } from '../platform/transport';
 
@@ -294,13 +295,7 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> 
   }
   // A chunk may be a view into a larger pooled buffer; the result owns exactly its bytes.
   if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].buffer.byteLength === total) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return joinChunks(chunks, total);
 }
 
 export function parseJson(text: string, url: string): unknown {

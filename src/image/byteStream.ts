@@ -44,6 +44,11 @@ export async function collectBytes(
     reader.releaseLock();
   }
   if (filling) return total === filling.length ? filling : filling.slice(0, total);
+  return joinChunks(chunks, total);
+}
+
+/** The chunks, in order, in one new buffer of exactly `total` bytes (their summed length). */
+export function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const bytes = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {
