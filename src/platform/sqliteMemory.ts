@@ -1,4 +1,4 @@
-import { statementTransaction, type SqlDatabase, type SqliteOpener } from './sqlite';
+import { statementTransaction, type SqlDatabase, type SqliteOpener } from './sqliteDatabase';
 
 /**
  * SQLite in memory on the calling thread, for tests: one database per file name and opener. It stands for

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './sqlite';
+import type { SqlRow, SqlValue } from './sqliteDatabase';
 
 export type SqliteRequest =
   | { id: number; op: 'open'; fileName: string }

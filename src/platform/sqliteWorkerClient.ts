@@ -1,4 +1,4 @@
-import { statementTransaction, type SqlDatabase, type SqliteOpener, type SqlValue } from './sqlite';
+import { statementTransaction, type SqlDatabase, type SqliteOpener, type SqlValue } from './sqliteDatabase';
 import type { SqliteReply, SqliteRequest } from './sqliteProtocol';
 
 type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
