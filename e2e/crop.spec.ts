@@ -26,6 +26,9 @@ test.describe('crop', () => {
     await onCropScreen(page);
     await ui.tap(page, '1:1');
     await expect(page.getByRole('group', { name: 'Crop view' })).toHaveAttribute('data-aspect', '1');
+    // The chosen ratio is white, the others grey.
+    await expect(page.getByRole('button', { name: '1:1', exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByRole('button', { name: '4:3', exact: true })).toHaveCSS('color', 'rgb(158, 158, 158)');
     await ui.tap(page, 'Done');
     const px = await exportedPixels(page);
     // The largest square of the 800 x 600 photo, centred: 600 x 600 from (100, 0).
