@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { MdDelete, MdLayers } from 'react-icons/md';
 import { isDeletableFromList, type Layers } from '../model/Layers';
 import { useRoute, type NavigatorApi } from '../ui/navigator';
-import { useObjectUrl } from '../ui/useObjectUrl';
 import { useScreenSize } from '../ui/useScreenSize';
+import { PictureView } from '../ui/render/PictureView';
 import './LayersBottomSheet.css';
 
 export interface LayersBottomSheetProps {
@@ -60,11 +60,13 @@ export function LayersBottomSheet({ heightFraction, layers, backgroundSnapshot, 
   );
 }
 
+const THUMBNAIL = { width: 45, height: 45 };
+
 function LayerRow({ title, bytes, onDelete }: { title: string; bytes: Uint8Array; onDelete?: () => void }) {
-  const url = useObjectUrl(bytes);
   return (
     <li className="layers-sheet-row" aria-label={title}>
-      <span className="layers-sheet-picture">{url && <img src={url} alt="" draggable={false} />}</span>
+      {/* Decoded at the 45-pixel size it is shown, never whole: a layer may be a 12-megapixel cut-out. */}
+      <PictureView bytes={bytes} box={THUMBNAIL} fit="contain" className="layers-sheet-picture" />
       <span className="layers-sheet-kind">{title}</span>
       {onDelete ? (
         <button type="button" className="layers-sheet-delete" aria-label={`Delete ${title}`} onClick={onDelete}>
