@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { sheet, ui } from './ui';
 
 /** A fixed start time for journeys that step the clock. */
 export const T0 = new Date('2026-12-01T10:00:00Z').getTime();
@@ -45,4 +46,13 @@ export async function loggedInAs(page: Page, userId: number): Promise<void> {
     localStorage.setItem('CapacitorStorage.isLogin', 'true');
     localStorage.setItem('CapacitorStorage.userId', String(id));
   }, userId);
+}
+
+/** The home screen's "Remove Background" with a journey photo, once its cut-out is shown and the scanning sheet gone. */
+export async function removeBackgroundOf(page: Page, photo: string): Promise<void> {
+  await openHomeLive(page);
+  await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
+  await ui.pickPhoto(page, photo);
+  await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
+  await expect(sheet(page, 'Removing background')).toHaveCount(0);
 }

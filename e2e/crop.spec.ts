@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
+import { openHomeLive, removeBackgroundOf } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, sheet, ui } from './ui';
+import { near, pixelsOf, ui } from './ui';
 
 /** Waits for the crop screen with its picture drawn. */
 async function onCropScreen(page: Page) {
@@ -66,11 +66,7 @@ test.describe('crop', () => {
   });
 
   test('Remove Background, Resize: the cut-out cropped to 1:1 is exported square, its transparency black', async ({ page }) => {
-    await openHomeLive(page);
-    await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
-    await ui.pickPhoto(page, 'wide.png');
-    await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
-    await expect(sheet(page, 'Removing background')).toHaveCount(0);
+    await removeBackgroundOf(page, 'wide.png');
     await ui.tap(page, 'Resize');
     await onCropScreen(page);
     await ui.tap(page, '1:1');

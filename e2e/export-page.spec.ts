@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
-import { sheet, ui } from './ui';
+import { removeBackgroundOf } from './app';
+import { ui } from './ui';
 
 /** A cut-out on the Remove Background screen, exported: the export page with its preview. */
 async function openExportPage(page: Page) {
-  await openHomeLive(page);
-  await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
-  await ui.pickPhoto(page, 'subject.jpg');
-  await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
-  await expect(sheet(page, 'Removing background')).toHaveCount(0);
+  await removeBackgroundOf(page, 'subject.jpg');
   await ui.tap(page, 'Export');
   await expect(page.getByText('Export Image')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Exported image' })).toBeVisible();

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
-import { near, pixelsOf, sheet, ui } from './ui';
+import { removeBackgroundOf } from './app';
+import { near, pixelsOf, ui } from './ui';
 
 /** Remove Background on the journeys' photo, then "Edit Cutout": the editor opens on the 808 x 606 capture. */
 async function editCutout(page: Page) {
-  await openHomeLive(page);
-  await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
-  await ui.pickPhoto(page, 'subject.jpg');
-  await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
-  await expect(sheet(page, 'Removing background')).toHaveCount(0);
+  await removeBackgroundOf(page, 'subject.jpg');
   await ui.tap(page, 'Edit Cutout');
   await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
 }

@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
-import { near, pixelsOf, sheet, ui } from './ui';
-
-async function removeBackgroundOf(page: Page, photo: string) {
-  await openHomeLive(page);
-  await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
-  await ui.pickPhoto(page, photo);
-  await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
-  await expect(sheet(page, 'Removing background')).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import { removeBackgroundOf } from './app';
+import { near, pixelsOf, ui } from './ui';
 
 test.describe('Remove Background', () => {
   test('on transparency the saved file is a PNG of the cut-out alone, with transparent corners', async ({ page }) => {
