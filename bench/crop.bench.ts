@@ -3,15 +3,14 @@
 // thread; and the longest main-thread task while the cut runs, from "longtask" entries and, as a check that
 // does not depend on them, the longest gap between zero-delay timer ticks. The last task prints the summary.
 // Targets: the cut at most 3 x one decode; no main-thread task of 50 ms or more.
-import { bench, describe } from 'vitest';
-import { decodeImage, encodeJpeg } from '../src/image/codec';
+import { encodeJpeg } from '../src/image/codec';
 import { makePixels } from '../src/image/pixels';
 import { cropImageWithThread } from '../src/layer_editor/crop/cropImageWithThread';
-import { median, printRows, watchMainThread } from './mainThreadWatch';
+import { benchAgainstOneDecode } from './againstDecode';
 
 const W = 4000;
 const H = 3000;
-const TARGET = { cutVsDecode: 3, longestTaskMs: 50 };
+const TARGET = { cutVsDecode: 3 };
 
 /** A photo-like picture: gradients, a textured subject and sensor noise, so the codecs have real work. */
 function photoPixels() {
@@ -39,62 +38,12 @@ const photo = await encodeJpeg(photoPixels(), 0.92);
 // Nearly the whole photo, with fractional edges as the crop view reports them: the encode is the largest.
 const EDGES = { left: 10.2, top: 5.0, right: 3990.1, bottom: 2995.5 };
 
-const samples = { decode: [] as number[], cut: [] as number[] };
-let longestTask = 0;
-let longestTick = 0;
-
-const options = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
-const collecting = (into: number[]) => ({
-  setup: (_task: unknown, mode: string) => {
-    if (mode === 'run') into.length = 0;
-  },
-});
-
-function printSummary() {
-  const decode = median(samples.decode);
-  const cut = median(samples.cut);
-  const rows = [
-    ['one decode (createImageBitmap, 12 MP JPEG)', `${decode.toFixed(1)} ms`, ''],
-    ['crop cut, whole call (image Worker)', `${cut.toFixed(1)} ms`, `${(cut / decode).toFixed(2)} x one decode (target <= ${TARGET.cutVsDecode})`],
-    ['longest main-thread task during the cuts', `${longestTask.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs} (none reported: none over 50)`],
-    ['longest zero-delay timer wait during the cuts', `${longestTick.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs}`],
-  ];
-  printRows(rows);
-}
-
-describe('crop cut (12 MP JPEG)', () => {
-  bench(
-    'one decode (createImageBitmap)',
-    async () => {
-      const start = performance.now();
-      (await decodeImage(photo)).close();
-      samples.decode.push(performance.now() - start);
-    },
-    { ...options, ...collecting(samples.decode) },
-  );
-
-  bench(
-    'crop cut, whole call (image Worker)',
-    async () => {
-      const seen = await watchMainThread(async () => {
-        const start = performance.now();
-        await cropImageWithThread(photo, EDGES, { width: W, height: H });
-        samples.cut.push(performance.now() - start);
-      });
-      longestTask = Math.max(longestTask, seen.longestTask);
-      longestTick = Math.max(longestTick, seen.longestTick);
-    },
-    {
-      ...options,
-      setup: (_task, mode) => {
-        if (mode !== 'run') return;
-        samples.cut.length = 0;
-        longestTask = 0;
-        longestTick = 0;
-      },
-      teardown: (_task, mode) => {
-        if (mode === 'run') printSummary();
-      },
-    },
-  );
+benchAgainstOneDecode({
+  suite: 'crop cut (12 MP JPEG)',
+  photo,
+  name: 'crop cut, whole call (image Worker)',
+  row: 'crop cut, whole call (image Worker)',
+  during: 'the cuts',
+  targetVsDecode: TARGET.cutVsDecode,
+  work: () => cropImageWithThread(photo, EDGES, { width: W, height: H }),
 });

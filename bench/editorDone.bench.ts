@@ -3,15 +3,14 @@
 // screen runs it, against one decode of the same photo (createImageBitmap, closed at once) on this thread; and
 // the longest main-thread task meanwhile. The last task prints the summary.
 // Targets: Done at most 3 x one decode; no main-thread task of 50 ms or more.
-import { bench, describe } from 'vitest';
-import { decodeImage, encodeJpeg } from '../src/image/codec';
+import { encodeJpeg } from '../src/image/codec';
 import { makePixels } from '../src/image/pixels';
 import { ImageUtils } from '../src/layer_editor/ImageUtils';
-import { median, printRows, watchMainThread } from './mainThreadWatch';
+import { benchAgainstOneDecode } from './againstDecode';
 
 const W = 4000;
 const H = 3000;
-const TARGET = { doneVsDecode: 3, longestTaskMs: 50 };
+const TARGET = { doneVsDecode: 3 };
 
 /** Shaded bands with a hashed grain, so the JPEG is about as hard to code as a photo. */
 function grainyPicture() {
@@ -27,57 +26,12 @@ function grainyPicture() {
 }
 
 const photo = await encodeJpeg(grainyPicture(), 0.92);
-const samples = { decode: [] as number[], done: [] as number[] };
-let longestTask = 0;
-let longestTick = 0;
-
-const options = { iterations: 10, time: 0, warmupIterations: 2, warmupTime: 0 };
-
-function printSummary() {
-  const decode = median(samples.decode);
-  const done = median(samples.done);
-  const rows = [
-    ['one decode (createImageBitmap, 12 MP JPEG)', `${decode.toFixed(1)} ms`, ''],
-    ['editor Done, nothing added (convert in the image Worker)', `${done.toFixed(1)} ms`, `${(done / decode).toFixed(2)} x one decode (target <= ${TARGET.doneVsDecode})`],
-    ['longest main-thread task during Done', `${longestTask.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs} (none reported: none over 50)`],
-    ['longest zero-delay timer wait during Done', `${longestTick.toFixed(0)} ms`, `target < ${TARGET.longestTaskMs}`],
-  ];
-  printRows(rows);
-}
-
-describe('layer editor Done (12 MP JPEG, no layer added)', () => {
-  bench(
-    'one decode (createImageBitmap)',
-    async () => {
-      const start = performance.now();
-      (await decodeImage(photo)).close();
-      samples.decode.push(performance.now() - start);
-    },
-    { ...options, setup: (_task, mode) => void (mode === 'run' && (samples.decode.length = 0)) },
-  );
-
-  bench(
-    'Done: convert to JPEG 80 at 1920 x 1440 (image Worker)',
-    async () => {
-      const seen = await watchMainThread(async () => {
-        const start = performance.now();
-        await ImageUtils.convert(photo, 'jpeg');
-        samples.done.push(performance.now() - start);
-      });
-      longestTask = Math.max(longestTask, seen.longestTask);
-      longestTick = Math.max(longestTick, seen.longestTick);
-    },
-    {
-      ...options,
-      setup: (_task, mode) => {
-        if (mode !== 'run') return;
-        samples.done.length = 0;
-        longestTask = 0;
-        longestTick = 0;
-      },
-      teardown: (_task, mode) => {
-        if (mode === 'run') printSummary();
-      },
-    },
-  );
+benchAgainstOneDecode({
+  suite: 'layer editor Done (12 MP JPEG, no layer added)',
+  photo,
+  name: 'Done: convert to JPEG 80 at 1920 x 1440 (image Worker)',
+  row: 'editor Done, nothing added (convert in the image Worker)',
+  during: 'Done',
+  targetVsDecode: TARGET.doneVsDecode,
+  work: () => ImageUtils.convert(photo, 'jpeg'),
 });
