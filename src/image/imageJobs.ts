@@ -7,7 +7,7 @@ import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitma
 import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
-import { applyColorMatrix, compositeOver, resizeNearest, trimBorder } from './pixels';
+import { applyColorMatrices, compositeOver, resizeNearest, trimBorder } from './pixels';
 
 /**
  * Called between the steps of a job: throws once the caller has given the job up, so a cancelled job stops at
@@ -82,9 +82,9 @@ export const imageJobs: Jobs = {
     return { width, height };
   },
 
-  async colorMatrix({ bitmap, matrix }) {
+  async colorMatrices({ bitmap, matrices }) {
     try {
-      return bitmapOfPixels(applyColorMatrix(pixelsOfBitmap(bitmap), matrix));
+      return bitmapOfPixels(applyColorMatrices(pixelsOfBitmap(bitmap), matrices));
     } finally {
       bitmap.close();
     }

@@ -42,8 +42,8 @@ export interface ImageJobs {
   releaseHeld: { args: { key: number }; result: void };
   /** The decoded (upright) size; the blob is shared, not copied. */
   measure: { args: { blob: Blob }; result: Size };
-  /** The bitmap through a 4 x 5 colour matrix, as a new bitmap of the same size. */
-  colorMatrix: { args: { bitmap: ImageBitmap; matrix: readonly number[] }; result: ImageBitmap };
+  /** The bitmap through 4 x 5 colour matrices in list order, clamped after each, as a new bitmap of the same size. */
+  colorMatrices: { args: { bitmap: ImageBitmap; matrices: readonly (readonly number[])[] }; result: ImageBitmap };
   /** PNG bytes of the bitmap (a capture). */
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */

@@ -50,7 +50,7 @@ describe('the image Worker', () => {
     const bytes = await fixture();
     const bitmap = await decodeImage(bytes);
     const expected = applyColorMatrix(pixelsOfBitmap(bitmap), SEPIA);
-    const filtered = await runImageJob('colorMatrix', { bitmap, matrix: SEPIA });
+    const filtered = await runImageJob('colorMatrices', { bitmap, matrices: [SEPIA] });
     expect(bitmap.width).toBe(0); // transferred: this thread's bitmap is detached
     // Back through a canvas (premultiplied) for reading: alpha 245 costs at most one step of rounding.
     expect(worstDifference(pixelsOfBitmap(filtered), expected)).toBeLessThanOrEqual(1);

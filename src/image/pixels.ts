@@ -243,3 +243,12 @@ export function applyColorMatrix(pixels: Pixels, matrix: readonly number[]): Pix
   }
   return { width: pixels.width, height: pixels.height, data: out };
 }
+
+/**
+ * Each pixel through every matrix in list order, the first applied first, rounded and clamped to 0..255 after
+ * each one: a channel pushed past 255 by one matrix is 255 when the next one sees it, which multiplying the
+ * matrices together would not give.
+ */
+export function applyColorMatrices(pixels: Pixels, matrices: readonly (readonly number[])[]): Pixels {
+  return matrices.reduce<Pixels>((result, matrix) => applyColorMatrix(result, matrix), pixels);
+}

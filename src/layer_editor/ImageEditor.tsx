@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   MdArrowBack,
   MdBlurOn,
@@ -33,6 +33,8 @@ import { showSnackBar } from '../ui/snackbar';
 import { useScreenSize } from '../ui/useScreenSize';
 import { BlurSheet } from './BlurSheet';
 import { ImageCropper } from './ImageCropper';
+import { ImageEditorDrawing } from './ImageEditorDrawing';
+import { ImageFilters } from './filters/ImageFilters';
 import { ImageUtils } from './ImageUtils';
 import { loadingScreen } from './LoadingScreen';
 import { editorPicture } from './editorPicture';
@@ -168,17 +170,34 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
     if (result && route.isActive()) route.pop(result);
   }
 
-  async function onCrop(nav: NavigatorApi) {
+  /**
+   * Crop, Brush and Filter: the canvas flattened, the tool's screen opened on it, and what it gives back
+   * applied to the session. A failure to take the result in leaves the editor as it was.
+   */
+  async function withFlattened(
+    nav: NavigatorApi,
+    screen: (merged: Uint8Array) => ReactElement,
+    apply: (result: Uint8Array, signal: AbortSignal) => Promise<unknown>,
+  ) {
     const merged = await flatten(NO_CONVERSION);
     if (!merged || !route.isActive()) return;
-    const cropped = await nav.push<Uint8Array | undefined>(<ImageCropper image={merged} ratios={options.cropOption.ratios} />);
-    if (!cropped || route.signal.aborted) return;
+    const result = await nav.push<Uint8Array | undefined>(screen(merged));
+    if (!result || route.signal.aborted) return;
     try {
-      await store.applyFlattenedResult(cropped, route.signal);
+      await apply(result, route.signal);
     } catch (error) {
       if (!route.signal.aborted && !isAbort(error)) console.log(error);
     }
   }
+
+  // Crop and Brush give back the flattened canvas changed: it becomes the base picture.
+  const onCrop = (nav: NavigatorApi) =>
+    withFlattened(nav, (merged) => <ImageCropper image={merged} ratios={options.cropOption.ratios} />, (bytes, signal) => store.applyFlattenedResult(bytes, signal));
+  const onBrush = (nav: NavigatorApi) =>
+    withFlattened(nav, (merged) => <ImageEditorDrawing image={merged} colors={options.brushOption.colors} />, (bytes, signal) => store.applyFlattenedResult(bytes, signal));
+  // A filter result goes over the whole stack as a layer of its own.
+  const onFilter = (nav: NavigatorApi) =>
+    withFlattened(nav, (merged) => <ImageFilters image={merged} options={options.filtersOption} />, (bytes, signal) => store.addFilterResult(bytes, signal));
 
   function onBlur() {
     const layer = createBlurLayer();
@@ -193,14 +212,14 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
 
   const tools: ToolButtonProps[] = [
     { label: 'Crop', icon: <MdCrop />, disabled: !ready, onTap: () => void onCrop(navigator) },
-    { label: 'Brush', icon: <MdEdit />, disabled: !ready },
+    { label: 'Brush', icon: <MdEdit />, disabled: !ready, onTap: () => void onBrush(navigator) },
     { label: 'Text', icon: <MdTextFields />, disabled: !ready },
     { label: 'Link', icon: <MdLink />, disabled: !ready },
     { label: 'Flip', icon: <MdFlip />, disabled: !ready, onTap: () => store.flip() },
     { label: 'Rotate left', icon: <MdRotateLeft />, disabled: !ready, onTap: () => store.rotate(-1) },
     { label: 'Rotate right', icon: <MdRotateRight />, disabled: !ready, onTap: () => store.rotate(1) },
     { label: 'Blur', icon: <MdBlurOn />, disabled: !ready, onTap: onBlur },
-    { label: 'Filter', icon: <MdPalette />, disabled: !ready },
+    { label: 'Filter', icon: <MdPalette />, disabled: !ready, onTap: () => void onFilter(navigator) },
     { label: 'Emoji', icon: <MdOutlineEmojiEmotions />, disabled: !ready },
   ];
 

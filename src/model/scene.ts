@@ -26,8 +26,13 @@ export type Drawable =
       readonly rect: Rect;
       readonly fit: Fit;
       readonly radius?: number;
-      /** Draw through a 4 x 5 colour matrix (row-major, offsets in 0..255), when given. */
-      readonly colorMatrix?: readonly number[];
+      /**
+       * Drawn through these 4 x 5 colour matrices (row-major, offsets in 0..255) in list order, the first
+       * applied first, clamped to 0..255 after each; none or an empty list draws the picture as it is.
+       */
+      readonly colorMatrices?: readonly ColorMatrix[];
+      /** 0..1, the whole picture's opacity; 1 when omitted. */
+      readonly opacity?: number;
     }
   | { readonly kind: 'text'; readonly text: string; readonly rect: Rect; readonly style: TextStyle }
   | {
@@ -52,7 +57,25 @@ export type Drawable =
       readonly sigma: number;
       readonly tint: Argb;
     }
-  | LabelDrawable;
+  | LabelDrawable
+  | StrokesDrawable;
+
+/** A 4 x 5 colour matrix, row by row (red, green, blue, alpha; columns red, green, blue, alpha, offset). */
+export type ColorMatrix = readonly number[];
+
+/** One point of a freehand stroke, with the stroke's width there (logical pixels). */
+export interface StrokePoint {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
+/** Freehand strokes, earlier first, all filled in the one colour. */
+export interface StrokesDrawable {
+  readonly kind: 'strokes';
+  readonly strokes: readonly (readonly StrokePoint[])[];
+  readonly color: Argb;
+}
 
 export type TextAlignment = 'left' | 'center' | 'right';
 

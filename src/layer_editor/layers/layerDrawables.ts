@@ -5,7 +5,7 @@
 import { Colors, withOpacity } from '../../model/colors';
 import type { Size } from '../../model/geometry';
 import { blurPaneTint, drawsNothing, type EmojiLayerData, type Layer, type LinkLayerData, type TextLayerData } from '../../model/layer_editor/Layer';
-import { basePictureRect } from '../../model/layer_editor/editorGeometry';
+import { basePictureRect, orientedPicturePlacement } from '../../model/layer_editor/editorGeometry';
 import type { Drawable, LabelDrawable } from '../../model/scene';
 
 /** Empty space around an emoji, text or link label; it widens the touch area too. */
@@ -66,9 +66,15 @@ export function labelDrawable(layer: TextLayerData | LinkLayerData): LabelDrawab
 export function layerDrawables(layer: Layer, frame: Size, pictureSize: (layer: Layer & { kind: 'BackgroundLayerData' }) => Size): Drawable[] {
   if (drawsNothing(layer)) return [];
   switch (layer.kind) {
-    case 'BackgroundLayerData':
+    case 'BackgroundLayerData': {
       if (layer.image.bytes.length === 0) return [];
-      return [{ kind: 'image', bytes: layer.image.bytes, rect: basePictureRect(pictureSize(layer), frame), fit: 'fill' }];
+      if (!layer.shownThrough) return [{ kind: 'image', bytes: layer.image.bytes, rect: basePictureRect(pictureSize(layer), frame), fit: 'fill' }];
+      const { matrix, rect } = orientedPicturePlacement(pictureSize(layer), layer.shownThrough, frame);
+      const { a, b, c, d, e, f } = matrix;
+      return [
+        { kind: 'group', matrix: [a, b, c, d, e, f], rotation: 0, origin: { x: 0, y: 0 }, children: [{ kind: 'image', bytes: layer.image.bytes, rect, fit: 'fill' }] },
+      ];
+    }
     case 'BackgroundBlurLayerData':
       return [{ kind: 'blur', sigma: layer.radius, tint: blurPaneTint(layer) }];
     case 'EmojiLayerData':

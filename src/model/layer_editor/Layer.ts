@@ -6,6 +6,7 @@
 import type { Argb } from '../colors';
 import { Colors } from '../colors';
 import type { Point } from '../geometry';
+import type { CanvasOrientation } from './editorGeometry';
 import type { ImageItem } from './ImageItem';
 
 /**
@@ -32,6 +33,11 @@ interface LayerBase {
 export interface BackgroundLayerData extends LayerBase {
   readonly kind: 'BackgroundLayerData';
   readonly image: ImageItem;
+  /**
+   * The canvas mirror and turns the picture already shows (a colour-filter result is the flattened canvas):
+   * it is drawn turned back by them. Omitted for a picture that shows none.
+   */
+  readonly shownThrough?: CanvasOrientation;
 }
 
 export interface BackgroundBlurLayerData extends LayerBase {
@@ -84,9 +90,9 @@ function base<K extends LayerKind>(kind: K, opacity: number) {
   return { kind, id: ++lastId, offset: NEW_LAYER_OFFSET, rotation: 0, scale: 1, opacity };
 }
 
-/** The base layer when the editor opens, and a colour-filter result. */
-export function createBackgroundLayer(image: ImageItem): BackgroundLayerData {
-  return { ...base('BackgroundLayerData', 1), image };
+/** The base layer when the editor opens, and a colour-filter result (which shows the canvas as it was turned). */
+export function createBackgroundLayer(image: ImageItem, shownThrough?: CanvasOrientation): BackgroundLayerData {
+  return { ...base('BackgroundLayerData', 1), image, ...(shownThrough && { shownThrough }) };
 }
 
 /** The Blur tool's pane: invisible until the sheet gives it a radius. */

@@ -36,7 +36,7 @@ export class LayerEditorStore {
   private readonly session = new AbortController();
   private readonly listeners = new Set<() => void>();
 
-  constructor(decode: DecodeImageSize) {
+  constructor(private readonly decode: DecodeImageSize) {
     this.baseImage = new ImageItem(decode);
     this.baseLayer = createBackgroundLayer(this.baseImage);
   }
@@ -105,6 +105,21 @@ export class LayerEditorStore {
     if (!this.baseLoaded) return false;
     if (!(await this.loadBase(bytes, signal))) return false;
     this.set(keepOnlyBase(this.stack), initialCanvasView);
+    return true;
+  }
+
+  /**
+   * A colour-filter result, the flattened canvas with its flip and turns in it: once it decodes it goes on top
+   * of the whole stack as a picture layer (the undo and remove history is forgotten), drawn turned back by the
+   * flip and turns it shows so the canvas does not apply them a second time. A picture that does not decode
+   * rejects and adds nothing.
+   */
+  async addFilterResult(bytes: Uint8Array, signal?: AbortSignal): Promise<boolean> {
+    if (!this.baseLoaded) return false;
+    const image = new ImageItem(this.decode);
+    if (!(await this.loadInto(image, bytes, signal))) return false;
+    const { flipAngle, quarterTurns } = this.canvas;
+    this.set(addLayer(this.stack, createBackgroundLayer(image, { flipAngle, quarterTurns })), this.canvas);
     return true;
   }
 
@@ -179,16 +194,21 @@ export class LayerEditorStore {
     this.bump();
   }
 
-  private async loadBase(bytes: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
+  private loadBase(bytes: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
+    return this.loadInto(this.baseImage, bytes, signal);
+  }
+
+  /** Loads a picture for this session: false, with nothing changed, when `signal` or the session ends first. */
+  private async loadInto(image: ImageItem, bytes: Uint8Array, signal: AbortSignal | undefined): Promise<boolean> {
     if (!this.isOpen || signal?.aborted) return false;
-    if (!signal) return (await this.baseImage.load(bytes, this.session.signal)) && this.isOpen;
+    if (!signal) return (await image.load(bytes, this.session.signal)) && this.isOpen;
     // By hand rather than AbortSignal.any, which older Android WebViews lack.
     const both = new AbortController();
     const abort = () => both.abort();
     signal.addEventListener('abort', abort);
     this.session.signal.addEventListener('abort', abort);
     try {
-      return (await this.baseImage.load(bytes, both.signal)) && this.isOpen && !signal.aborted;
+      return (await image.load(bytes, both.signal)) && this.isOpen && !signal.aborted;
     } finally {
       signal.removeEventListener('abort', abort);
       this.session.signal.removeEventListener('abort', abort);

@@ -122,6 +122,25 @@ export function canvasMatrix(view: CanvasView, frame: Size): Matrix {
   };
 }
 
+/** The map that undoes `m`. */
+export function invertMatrix({ a, b, c, d, e, f }: Matrix): Matrix {
+  const det = a * d - b * c;
+  return { a: d / det, b: -b / det, c: -c / det, d: a / det, e: (c * f - d * e) / det, f: (b * e - a * f) / det };
+}
+
+/** The mirror and quarter turns of a canvas, without its zoom and pan. */
+export type CanvasOrientation = Pick<CanvasView, 'flipAngle' | 'quarterTurns'>;
+
+/**
+ * Where a picture that already shows the canvas mirrored and turned by `shown` lies in the layer frame: the
+ * picture fitted into the canvas box as it was then, mapped back through that mirror and turn, so the canvas's
+ * own flip and turns show it as it was captured, and turn it on with the rest if they change.
+ */
+export function orientedPicturePlacement(picture: Size, shown: CanvasOrientation, frame: Size): { matrix: Matrix; rect: Rect } {
+  const upright = { ...shown, panX: 0, panY: 0, zoom: 1, pinchBaseZoom: 1 };
+  return { matrix: invertMatrix(canvasMatrix(upright, frame)), rect: basePictureRect(picture, layerFrameSize(frame, shown.quarterTurns)) };
+}
+
 /** The CSS transform of the same map, for an element whose transform origin is its top-left corner. */
 export const cssMatrix = ({ a, b, c, d, e, f }: Matrix) => `matrix(${a}, ${b}, ${c}, ${d}, ${e}, ${f})`;
 

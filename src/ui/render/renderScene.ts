@@ -7,6 +7,7 @@ import type { Rect, Size } from '../../model/geometry';
 import { fittedRect } from '../../model/scene';
 import { cssFont } from './textFont';
 import { drawBlurPane, drawLabel } from './drawLayers';
+import { drawStrokes } from './drawStrokes';
 
 function roundedPath(context: OffscreenCanvasRenderingContext2D, rect: Rect, radius: number) {
   context.beginPath();
@@ -65,6 +66,7 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
         context.save();
         roundedPath(context, item.rect, item.radius ?? 0);
         context.clip();
+        if (item.opacity !== undefined) context.globalAlpha *= item.opacity;
         context.drawImage(bitmap, target.x, target.y, target.width, target.height);
         context.restore();
         break;
@@ -87,6 +89,9 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
       case 'label':
         drawLabel(context, item);
         break;
+      case 'strokes':
+        drawStrokes(context, item);
+        break;
     }
   }
 }
@@ -102,7 +107,7 @@ function collectImages(items: readonly Drawable[], into: ImageItem[] = []): Imag
 /**
  * Each picture of the scene decoded at the device-pixel size it lands at (groups only turn, so that is its
  * fitted size times the capture's scale; never more than the picture's own size), and passed through its colour
- * matrix in the image Worker where it has one. Every lease is given to `leases` for the caller to let go.
+ * matrices in the image Worker where it has some. Every lease is given to `leases` for the caller to let go.
  */
 async function placeImages(items: readonly ImageItem[], scale: Size, leases: BitmapLease[], signal?: AbortSignal): Promise<Map<ImageItem, Placed>> {
   const placed = await Promise.all(
@@ -116,9 +121,9 @@ async function placeImages(items: readonly ImageItem[], scale: Size, leases: Bit
       const lease = bitmapStore.acquire(item.bytes, size, { exact: true, signal });
       leases.push(lease);
       let bitmap = await lease.ready;
-      if (item.colorMatrix) {
+      if (item.colorMatrices?.length) {
         // A copy goes to the Worker (the leased bitmap is shared); the filtered one is closed after drawing.
-        bitmap = await runImageJob('colorMatrix', { bitmap: await createImageBitmap(bitmap), matrix: item.colorMatrix }, { signal });
+        bitmap = await runImageJob('colorMatrices', { bitmap: await createImageBitmap(bitmap), matrices: item.colorMatrices }, { signal });
         leases.push({ bytes: item.bytes, width: size.width, height: size.height, ready: Promise.resolve(bitmap), release: () => bitmap.close() });
       }
       return [item, { target, bitmap }];

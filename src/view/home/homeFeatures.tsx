@@ -1,6 +1,7 @@
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { ImageCropper } from '../../layer_editor/ImageCropper';
 import { ImageEditor } from '../../layer_editor/ImageEditor';
+import { ImageFilters } from '../../layer_editor/filters/ImageFilters';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
 import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
@@ -17,7 +18,7 @@ export const homeFeatures: FeatureRegistry = [
   { key: 'white_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <WhiteBgForImage file={file} flag background={backgrounds} /> } },
   { key: 'color_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <ColorBgForImage file={file} flag background={backgrounds} /> } },
   { key: 'blur_bg', needsPhoto: true },
-  { key: 'filters', needsPhoto: true },
+  { key: 'filters', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageFilters image={bytes} options={editorOptions.filtersOption} /> } },
   { key: 'shadows', needsPhoto: true },
   { key: 'outline', needsPhoto: true },
   {
