@@ -20,7 +20,7 @@ import {
 } from 'react-icons/md';
 import { isAbort } from '../endpoints/ServiceError';
 import { CanvasTooLargeError } from '../image/canvasLimits';
-import { createBlurLayer } from '../model/layer_editor/Layer';
+import { createBlurLayer, type Layer } from '../model/layer_editor/Layer';
 import { LayerEditorStore } from '../model/layer_editor/LayerEditorStore';
 import { isZoomedIn } from '../model/layer_editor/canvasView';
 import { canvasBoxSize } from '../model/layer_editor/editorGeometry';
@@ -33,7 +33,10 @@ import { showSnackBar } from '../ui/snackbar';
 import { useScreenSize } from '../ui/useScreenSize';
 import { BlurSheet } from './BlurSheet';
 import { ImageCropper } from './ImageCropper';
+import { Emojies } from './Emojies';
 import { ImageEditorDrawing } from './ImageEditorDrawing';
+import { ManageLayersOverlay } from './overlays/ManageLayersOverlay';
+import { LinkEditorImage, TextEditorImage } from './TextEditorImage';
 import { ImageFilters } from './filters/ImageFilters';
 import { ImageUtils } from './ImageUtils';
 import { loadingScreen } from './LoadingScreen';
@@ -199,6 +202,21 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
   const onFilter = (nav: NavigatorApi) =>
     withFlattened(nav, (merged) => <ImageFilters image={merged} options={options.filtersOption} />, (bytes, signal) => store.addFilterResult(bytes, signal));
 
+  /** Text, Link and Emoji: what their screen or sheet gives back goes on top. */
+  async function addFrom(opened: Promise<Layer | undefined>) {
+    const layer = await opened;
+    if (layer && !route.signal.aborted) store.addLayer(layer);
+  }
+
+  function onManageLayers() {
+    void navigator.showModalBottomSheet(
+      <LayerEditorContext.Provider value={store}>
+        <ManageLayersOverlay onUpdate={store.onUpdate} />
+      </LayerEditorContext.Provider>,
+      { backgroundColor: 'transparent', topRadius: 10, label: 'Layers', isScrollControlled: true },
+    );
+  }
+
   function onBlur() {
     const layer = createBlurLayer();
     store.addLayer(layer);
@@ -213,14 +231,19 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
   const tools: ToolButtonProps[] = [
     { label: 'Crop', icon: <MdCrop />, disabled: !ready, onTap: () => void onCrop(navigator) },
     { label: 'Brush', icon: <MdEdit />, disabled: !ready, onTap: () => void onBrush(navigator) },
-    { label: 'Text', icon: <MdTextFields />, disabled: !ready },
-    { label: 'Link', icon: <MdLink />, disabled: !ready },
+    { label: 'Text', icon: <MdTextFields />, disabled: !ready, onTap: () => void addFrom(navigator.push<Layer>(<TextEditorImage />)) },
+    { label: 'Link', icon: <MdLink />, disabled: !ready, onTap: () => void addFrom(navigator.push<Layer>(<LinkEditorImage />)) },
     { label: 'Flip', icon: <MdFlip />, disabled: !ready, onTap: () => store.flip() },
     { label: 'Rotate left', icon: <MdRotateLeft />, disabled: !ready, onTap: () => store.rotate(-1) },
     { label: 'Rotate right', icon: <MdRotateRight />, disabled: !ready, onTap: () => store.rotate(1) },
     { label: 'Blur', icon: <MdBlurOn />, disabled: !ready, onTap: onBlur },
     { label: 'Filter', icon: <MdPalette />, disabled: !ready, onTap: () => void onFilter(navigator) },
-    { label: 'Emoji', icon: <MdOutlineEmojiEmotions />, disabled: !ready },
+    {
+      label: 'Emoji',
+      icon: <MdOutlineEmojiEmotions />,
+      disabled: !ready,
+      onTap: () => void addFrom(navigator.showModalBottomSheet<Layer>(<Emojies />, { backgroundColor: 'black', topRadius: 32, label: 'Select Emoji', isScrollControlled: true })),
+    },
   ];
 
   return (
@@ -248,7 +271,7 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
         </div>
 
         {layers.length > 1 && (
-          <button type="button" className="image-editor-side image-editor-layers" aria-label="Layers">
+          <button type="button" className="image-editor-side image-editor-layers" aria-label="Layers" onClick={onManageLayers}>
             <MdLayers size={20} />
           </button>
         )}
