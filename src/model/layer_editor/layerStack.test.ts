@@ -62,7 +62,7 @@ describe('the layer lists', () => {
     { steps: '+A -A -A xA', lists: 'B |  | A', why: 'a record no longer in the stack is left alone' },
     { steps: '+A +C +D m3>1', lists: 'BDAC |  | ' },
     { steps: '+A +C +D m1>3', lists: 'BCDA |  | ' },
-    { steps: '+A +C +D m2>0', lists: 'BCAD |  | ', why: 'a move onto the base layer stops above it' },
+    { steps: '+A +C +D m2>0 m3>-1', lists: 'BACD |  | ', why: 'a move onto the base layer, or under it, changes nothing' },
     { steps: '+A +C +D m0>2 m9>1 m1>9', lists: 'BCDA |  | ', why: 'the base layer does not move; past the top means the top' },
     { steps: '+A +C +D -D u u crop', lists: 'B |  | ' },
     { steps: '+A -A crop u r', lists: 'B |  | ', why: 'after a crop nothing comes back' },

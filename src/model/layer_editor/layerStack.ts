@@ -73,12 +73,12 @@ export function deleteLayer(stack: LayerStack, layer: Layer): LayerStack {
 
 /**
  * The layer manager's reorder: the entry at `from` moves to `to`. Position 0, the base layer, neither
- * moves nor is taken: a move onto it stops at position 1.
+ * moves nor is taken: a move from it or onto it changes nothing (no layer goes under the base).
  */
 export function moveLayer(stack: LayerStack, from: number, to: number): LayerStack {
   const { layers } = stack;
-  if (!Number.isInteger(from) || !Number.isInteger(to) || from < 1 || from >= layers.length) return stack;
-  const target = Math.min(Math.max(to, 1), layers.length - 1);
+  if (!Number.isInteger(from) || !Number.isInteger(to) || from < 1 || to < 1 || from >= layers.length) return stack;
+  const target = Math.min(to, layers.length - 1);
   if (target === from) return stack;
   const moved = layers.filter((_, i) => i !== from);
   moved.splice(target, 0, layers[from]);
