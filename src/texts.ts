@@ -12,6 +12,7 @@ export const Texts = {
   noImageToWorkWith: 'No image to work with, provide an image or allow the image picker.',
   outputFormatNotSupported: 'Output format not supported by library.',
   favoritesNotKept: 'Favorites will not be kept in this browser.',
+  selectEmoji: 'Select Emoji',
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
 } as const;
