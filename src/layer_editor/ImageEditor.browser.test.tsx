@@ -34,14 +34,16 @@ function pixelsOfCanvas(canvas: HTMLCanvasElement): Pixels {
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The editor's canvas alone over a store the test made, at pixel ratio 1 in a 390 x 700 body. */
+/** The editor's canvas alone over a store the test made, at pixel ratio 1 in a 390 x 700 body (a tap on a label opens a sheet: the app's stack is there). */
 function showCanvas(store: LayerEditorStore) {
   const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
   const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
   render(
-    <LayerEditorContext.Provider value={store}>
-      <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
-    </LayerEditorContext.Provider>,
+    <NavigatorHost store={new NavigatorStore(() => undefined)}>
+      <LayerEditorContext.Provider value={store}>
+        <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
+      </LayerEditorContext.Provider>
+    </NavigatorHost>,
   );
 }
 

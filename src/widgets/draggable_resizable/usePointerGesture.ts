@@ -6,7 +6,18 @@ export interface PointerGestureCallbacks {
   /** A gesture starts, or starts afresh because a pointer went down or up; `pointerCount` are down now. */
   onStart?(pointerCount: number): void;
   onUpdate(update: GestureUpdate): void;
+  /**
+   * One pointer went down and came up again within TAP_SLOP of where it went down, no second pointer joining
+   * meanwhile; called after the gesture has ended. A drag or pinch is never a tap.
+   */
+  onTap?(): void;
 }
+
+/** Screen pixels a finger may wander between down and up and still tap (a phone's usual touch slop). */
+export const TAP_SLOP = 18;
+
+/** The pointer that may still turn out to be a tap, and where it went down. */
+type TapCandidate = { pointerId: number; start: Point } | null;
 
 const pointOf = (event: { clientX: number; clientY: number }): Point => ({ x: event.clientX, y: event.clientY });
 
@@ -23,16 +34,32 @@ function capturePointer(target: EventTarget, pointerId: number): void {
   }
 }
 
-function follow(tracker: GestureTracker, callbacks: RefObject<PointerGestureCallbacks>, onIdle: () => void): () => void {
+function follow(
+  tracker: GestureTracker,
+  callbacks: RefObject<PointerGestureCallbacks>,
+  tap: RefObject<TapCandidate>,
+  onIdle: () => void,
+): () => void {
   const onMove = (event: PointerEvent) => {
+    const candidate = tap.current;
+    if (candidate?.pointerId === event.pointerId && Math.hypot(event.clientX - candidate.start.x, event.clientY - candidate.start.y) > TAP_SLOP) {
+      tap.current = null;
+    }
     const update = tracker.move(event.pointerId, pointOf(event));
     if (update) callbacks.current.onUpdate(update);
   };
   const onEnd = (event: PointerEvent) => {
     const left = tracker.up(event.pointerId);
     if (left === null) return;
-    if (left > 0) callbacks.current.onStart?.(left);
-    else stop();
+    if (event.type === 'pointercancel') tap.current = null;
+    if (left > 0) {
+      callbacks.current.onStart?.(left);
+      return;
+    }
+    stop();
+    const tapped = tap.current?.pointerId === event.pointerId;
+    tap.current = null;
+    if (tapped) callbacks.current.onTap?.();
   };
   // On the window, so a pointer whose capturing element went away (a handle hidden mid-drag) still ends.
   window.addEventListener('pointermove', onMove);
@@ -48,7 +75,7 @@ function follow(tracker: GestureTracker, callbacks: RefObject<PointerGestureCall
 }
 
 /**
- * One-finger drags and multi-finger pinches and twists of one gesture area, from Pointer Events (touch,
+ * One-finger drags, multi-finger pinches and twists, and taps of one gesture area, from Pointer Events (touch,
  * pen and mouse). Returns the area's pointerdown handler; the area needs `touch-action: none`.
  */
 export function usePointerGesture(callbacks: PointerGestureCallbacks): (event: ReactPointerEvent) => void {
@@ -58,13 +85,16 @@ export function usePointerGesture(callbacks: PointerGestureCallbacks): (event: R
   });
   const trackerRef = useRef<GestureTracker | null>(null);
   const stopRef = useRef<(() => void) | null>(null);
+  const tapRef = useRef<TapCandidate>(null);
   useEffect(() => () => stopRef.current?.(), []);
 
   return useCallback((event: ReactPointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const tracker = (trackerRef.current ??= new GestureTracker());
     capturePointer(event.target, event.pointerId);
-    stopRef.current ??= follow(tracker, callbacksRef, () => {
+    // Only a lone pointer can tap: a second one down makes the gesture a pinch for good.
+    tapRef.current = tracker.pointerCount === 0 ? { pointerId: event.pointerId, start: pointOf(event) } : null;
+    stopRef.current ??= follow(tracker, callbacksRef, tapRef, () => {
       stopRef.current = null;
     });
     const pointerCount = tracker.down(event.pointerId, pointOf(event));
