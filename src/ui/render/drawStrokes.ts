@@ -1,14 +1,61 @@
-import { cssColor } from '../../model/colors';
-import type { StrokesDrawable } from '../../model/scene';
+import { alphaOf, cssColor } from '../../model/colors';
+import { strokeCentreLine } from '../../model/layer_editor/freehand';
+import type { StrokePoint, StrokesDrawable } from '../../model/scene';
 
-/** Freehand strokes as filled shapes in their one colour. */
-export function drawStrokes(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D, item: StrokesDrawable): void {
+type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/** A disc of diameter `width` about `p`, as a closed sub-path of its own. */
+function traceDisc(context: Context2D, p: StrokePoint): void {
+  const r = p.width / 2;
+  context.moveTo(p.x + r, p.y);
+  context.arc(p.x, p.y, r, 0, 2 * Math.PI);
+  context.closePath();
+}
+
+/**
+ * The hull of the discs at `a` and `b`: the piece of a stroke between two samples of its centre line, round
+ * at both ends, its width going from one sample's to the other's. Every piece is traced the same way round,
+ * so the non-zero fill of a stroke's pieces is their union: overlaps are never left out or filled twice.
+ */
+function tracePiece(context: Context2D, a: StrokePoint, b: StrokePoint): void {
+  const ra = a.width / 2;
+  const rb = b.width / 2;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const distance = Math.hypot(dx, dy);
+  // One disc inside the other: the hull is the larger disc.
+  if (distance <= Math.abs(ra - rb) + 1e-9) {
+    traceDisc(context, ra >= rb ? a : b);
+    return;
+  }
+  const heading = Math.atan2(dy, dx);
+  // The outer tangents touch both discs at heading ± spread (the same angles on both, as for any two circles).
+  const spread = Math.acos((ra - rb) / distance);
+  const start = heading + spread;
+  context.moveTo(a.x + ra * Math.cos(start), a.y + ra * Math.sin(start));
+  context.arc(a.x, a.y, ra, start, heading - spread + 2 * Math.PI); // round the back of `a`
+  context.arc(b.x, b.y, rb, heading - spread, start); // the tangent line, then round the front of `b`
+  context.closePath();
+}
+
+/** One stroke's outline as sub-paths of the current path: a dot for a single point. */
+export function traceStroke(context: Context2D, stroke: readonly StrokePoint[]): void {
+  const line = strokeCentreLine(stroke);
+  if (line.length === 1) traceDisc(context, line[0]);
+  for (let i = 1; i < line.length; i++) tracePiece(context, line[i - 1], line[i]);
+}
+
+/**
+ * Freehand strokes as filled shapes in their one colour, earlier strokes first, each filled on its own: the
+ * brush screen draws finished strokes one by one as they end, and gets the same pixels as this full draw.
+ */
+export function drawStrokes(context: Context2D, item: StrokesDrawable): void {
+  if (alphaOf(item.color) === 0) return;
   context.fillStyle = cssColor(item.color);
   for (const stroke of item.strokes) {
-    for (const point of stroke) {
-      context.beginPath();
-      context.arc(point.x, point.y, point.width / 2, 0, 2 * Math.PI);
-      context.fill();
-    }
+    if (stroke.length === 0) continue;
+    context.beginPath();
+    traceStroke(context, stroke);
+    context.fill('nonzero');
   }
 }
