@@ -6,16 +6,13 @@ import { makePixels, type Pixels } from '../image/pixels';
 import { Colors } from '../model/colors';
 import { createTextLayer } from '../model/layer_editor/Layer';
 import { LayerEditorStore } from '../model/layer_editor/LayerEditorStore';
-import { canvasBoxSize } from '../model/layer_editor/editorGeometry';
 import { NavigatorHost, NavigatorStore } from '../ui/navigator';
 import { FixedScreenSize } from '../ui/useScreenSize';
-import { EditorCanvas } from './EditorCanvas';
 import { ImageEditor } from './ImageEditor';
 import { ImageUtils } from './ImageUtils';
 import { LoadingScreenHost } from './LoadingScreen';
 import { editorPicture } from './editorPicture';
-import { editorScene } from './editorScene';
-import { LayerEditorContext } from './useLayerEditor';
+import { showEditorCanvas as showCanvas } from './layers/showEditorCanvas';
 
 /** A 120 x 80 picture: its left half red, its right half blue. */
 async function redBlue(): Promise<Uint8Array> {
@@ -33,19 +30,6 @@ function pixelsOfCanvas(canvas: HTMLCanvasElement): Pixels {
 }
 
 afterEach(() => vi.restoreAllMocks());
-
-/** The editor's canvas alone over a store the test made, at pixel ratio 1 in a 390 x 700 body (a tap on a label opens a sheet: the app's stack is there). */
-function showCanvas(store: LayerEditorStore) {
-  const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
-  const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
-  render(
-    <NavigatorHost store={new NavigatorStore(() => undefined)}>
-      <LayerEditorContext.Provider value={store}>
-        <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
-      </LayerEditorContext.Provider>
-    </NavigatorHost>,
-  );
-}
 
 describe('the layer editor in a browser', () => {
   it('turns the picture a quarter clockwise with Rotate right: the screen and the result agree, width and height swapped', async () => {

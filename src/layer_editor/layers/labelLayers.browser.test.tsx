@@ -4,19 +4,14 @@ import { decodePixels, encodePng } from '../../image/codec';
 import { makePixels, type Pixels } from '../../image/pixels';
 import { createLinkLayer, createTextLayer } from '../../model/layer_editor/Layer';
 import { LayerEditorStore } from '../../model/layer_editor/LayerEditorStore';
-import { canvasBoxSize } from '../../model/layer_editor/editorGeometry';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { Texts } from '../../texts';
 import { createNavigatorApi } from '../../ui/navigator';
 import { captureScenePng } from '../../ui/render/renderScene';
-import { EditorCanvas } from '../EditorCanvas';
 import { editorPicture } from '../editorPicture';
-import { editorScene } from '../editorScene';
 import { openLayerSheet } from '../overlays/openLayerSheet';
-import { LayerEditorContext } from '../useLayerEditor';
 import { LABEL_MARGIN } from './layerDrawables';
-// The canvas box's own layout (the layer frame laid over the drawn scene) comes with the editor's styles.
-import '../ImageEditor.css';
+import { showEditorCanvas } from './showEditorCanvas';
 
 type Rgba = readonly number[];
 const GREY = [128, 128, 128, 255];
@@ -70,15 +65,7 @@ describe('text and link labels in a browser', () => {
     link.offset = { x: -40, y: 110 };
     store.addLayer(text);
     store.addLayer(link);
-    const canvasBox = canvasBoxSize(store.baseImage.size, 1, { width: 390, height: 700 });
-    const scene = editorScene({ layers: store.layers, base: store.baseLayer, view: store.view, canvasBox });
-    render(
-      <NavigatorHost store={new NavigatorStore(() => undefined)}>
-        <LayerEditorContext.Provider value={store}>
-          <EditorCanvas scene={scene} canvasBox={canvasBox} pixelRatio={1} />
-        </LayerEditorContext.Provider>
-      </NavigatorHost>,
-    );
+    const scene = showEditorCanvas(store);
     const onScreen = screen.getByRole('img', { name: 'Edited picture' }) as HTMLCanvasElement;
     await expect.poll(() => onScreen.dataset.drawn).toBeTruthy();
     const shown = pixelsOfCanvas(onScreen);
