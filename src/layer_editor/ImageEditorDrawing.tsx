@@ -1,13 +1,13 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { MdCheck, MdClose, MdRedo, MdUndo } from 'react-icons/md';
 import { Colors, type Argb } from '../model/colors';
-import type { Size } from '../model/geometry';
 import { DrawingControl, DrawingHistory } from '../model/layer_editor/drawingControl';
 import type { BrushColor } from '../model/layer_editor/editorOptions';
 import type { Scene } from '../model/scene';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { captureCanvas } from '../ui/render/canvasCapture';
 import { PictureView, displayPixelRatio } from '../ui/render/PictureView';
+import { useLaidOutSize } from '../ui/useLaidOutSize';
 import { ColorButton } from './ColorButton';
 import { FreehandCanvas } from './FreehandCanvas';
 import { loadingScreen } from './LoadingScreen';
@@ -29,24 +29,6 @@ const SWATCH_NAMES = new Map<Argb, string>(
   (['black', 'white', 'blue', 'green', 'pink', 'purple', 'brown', 'indigo'] as const).map((name) => [Colors[name], name[0].toUpperCase() + name.slice(1)]),
 );
 const swatchName = (color: Argb) => SWATCH_NAMES.get(color) ?? `#${color.toString(16).padStart(8, '0').slice(2).toUpperCase()}`;
-
-/** The size the element is laid out at; undefined until measured. */
-function useLaidOutSize(element: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const measure = () => {
-      const { width, height } = target.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
 
 /** The hue ring's sheet: a dark panel that sets the brush colour at every change, starting at white each time it opens. */
 function HueRingSheet({ onColorChanged }: { onColorChanged(color: Argb): void }) {

@@ -1,0 +1,96 @@
+/// <reference types="@vitest/browser-playwright" />
+import { render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { decodePixels, encodePng } from '../image/codec';
+import { makePixels, type Pixels } from '../image/pixels';
+import { editorOptions } from '../model/layer_editor/editorOptions';
+import { NavigatorHost, NavigatorStore } from '../ui/navigator';
+import { ImageEditorDrawing } from './ImageEditorDrawing';
+
+const PIXEL_RATIO = 2;
+
+beforeAll(async () => {
+  // Real input reaches React outside act(); there is nothing to wrap.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  // A phone's screen: two device pixels to a logical one, so the capture's scale is seen.
+  await cdp().send('Emulation.setDeviceMetricsOverride', { width: 0, height: 0, deviceScaleFactor: PIXEL_RATIO, mobile: false });
+});
+afterAll(async () => {
+  await cdp().send('Emulation.clearDeviceMetricsOverride');
+});
+
+/** A 100 x 50 green picture: in a tall drawing area it fills the width, with transparent bands above and below. */
+function greenPicture(): Promise<Uint8Array> {
+  const px = makePixels(100, 50);
+  for (let i = 0; i < px.data.length; i += 4) px.data.set([0, 200, 0, 255], i);
+  return encodePng(px);
+}
+
+const at = (px: Pixels, x: number, y: number) => [...px.data.subarray((y * px.width + x) * 4, (y * px.width + x) * 4 + 4)];
+const near = (a: number[], b: number[], tolerance = 3) => b.every((v, i) => Math.abs(a[i] - v) <= tolerance);
+const BLUE = [0x21, 0x96, 0xf3, 255];
+const GREEN = [0, 200, 0, 255];
+
+/** Touches through the browser's own input pipeline, at points of this frame (the tests run in a scaled iframe). */
+async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
+  const frame = window.frameElement as HTMLElement | null;
+  const rect = frame?.getBoundingClientRect();
+  const k = frame && rect ? rect.width / frame.offsetWidth : 1;
+  const touchPoints = type === 'touchEnd' ? [] : [{ x: (rect?.left ?? 0) + x * k, y: (rect?.top ?? 0) + y * k, id: 0 }];
+  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+/** A finger drawn slowly along a horizontal line, one reading per frame or so: the widest stroke. */
+async function drawLine(from: { x: number; y: number }, length: number) {
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 20; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await touch('touchMove', from.x + (length * i) / 20, from.y);
+  }
+  await touch('touchEnd');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('the brush screen in a browser', () => {
+  it('captures the drawing area times the pixel ratio, picture fitted with clear bands; strokes drawn black then turned blue come out blue, as the screen shows them', async () => {
+    expect(devicePixelRatio).toBe(PIXEL_RATIO);
+    const store = new NavigatorStore(() => undefined);
+    const result = store.push<Uint8Array>('page', <ImageEditorDrawing image={await greenPicture()} colors={editorOptions.brushOption.colors} />);
+    render(<NavigatorHost store={store} />);
+    const picture = await screen.findByRole('img', { name: 'Picture to draw on' });
+    await expect.poll(() => picture.dataset.drawn).toBe('true');
+    const area = screen.getByTestId('freehand-canvas').getBoundingClientRect();
+    expect(area.height).toBeGreaterThan(area.width / 2 + 60); // room for bands above and below the picture
+
+    // Two strokes in the band above the picture.
+    button('Black').click();
+    await drawLine({ x: area.left + 20, y: area.top + 10 }, 100);
+    await drawLine({ x: area.left + 20, y: area.top + 25 }, 100);
+    await expect.poll(() => screen.getByTestId('freehand-canvas').dataset.strokes).toBe('2');
+    button('Blue').click();
+    // The screen recoloured both strokes.
+    const [finished] = screen.getByTestId('freehand-canvas').querySelectorAll('canvas');
+    const screenPixels = () => makePixels(finished.width, finished.height, finished.getContext('2d')!.getImageData(0, 0, finished.width, finished.height).data);
+    await expect.poll(() => at(screenPixels(), 70 * PIXEL_RATIO, 10 * PIXEL_RATIO)).toEqual(BLUE);
+    const shown = screenPixels();
+
+    button('Done').click();
+    const out = await decodePixels((await result)!);
+    expect([out.width, out.height]).toEqual([Math.round(area.width * PIXEL_RATIO), Math.round(area.height * PIXEL_RATIO)]);
+    expect(near(at(out, 70 * PIXEL_RATIO, 10 * PIXEL_RATIO), BLUE)).toBe(true);
+    expect(near(at(out, 70 * PIXEL_RATIO, 25 * PIXEL_RATIO), BLUE)).toBe(true);
+    expect(at(out, 70 * PIXEL_RATIO, 18 * PIXEL_RATIO)[3]).toBe(0); // between the strokes: the clear band
+    expect(at(out, 5, out.height - 5)[3]).toBe(0); // the band below the picture
+    expect(near(at(out, out.width / 2, out.height / 2), GREEN)).toBe(true);
+
+    // The strokes in the capture are the screen's, pixel for pixel, in the band where nothing lies under them.
+    const band = Math.floor(((area.height - area.width / 2) / 2) * PIXEL_RATIO) - 2;
+    let worst = 0;
+    for (let y = 0; y < band; y++) {
+      for (let x = 0; x < out.width; x++) worst = Math.max(worst, Math.abs(at(out, x, y)[3] - at(shown, x, y)[3]));
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+});
