@@ -5,6 +5,6 @@ import { useLabelGesture } from './useLabelGesture';
 
 /** A link label (the link glyph, then the text): drawn by the canvas renderer, moved, sized and turned here; a tap opens its sheet, never the address. */
 export function LinkLayer({ layerData, onUpdate }: { layerData: LinkLayerData; onUpdate(): void; editable?: boolean }) {
-  const onPointerDown = useLabelGesture(layerData, onUpdate);
-  return <LabelTouchArea drawable={labelDrawable(layerData)} label={`Link ${layerData.text}`} onPointerDown={onPointerDown} />;
+  const handlers = useLabelGesture(layerData, onUpdate);
+  return <LabelTouchArea drawable={labelDrawable(layerData)} label={`Link ${layerData.text}`} {...handlers} />;
 }

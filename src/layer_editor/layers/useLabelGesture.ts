@@ -7,14 +7,19 @@ import { applyLabelGesture, type LabelLayerData } from './labelGesture';
 
 /**
  * The fingers on an emoji, text or link label (see applyLabelGesture), each update followed by `onUpdate`;
- * a tap opens the label's property sheet. The returned handler goes on the label's touch area; the canvas
+ * a tap opens the label's property sheet. The returned handlers go on the label's touch area; the canvas
  * under it does not pan.
+ *
+ * The sheet opens on the click the browser sends after the tap, not at the finger's lift: a sheet opened at
+ * the lift would be under the finger when that click comes, and its barrier would take it and close the
+ * sheet at once. A click that ends a drag opens nothing.
  */
 export function useLabelGesture(layer: LabelLayerData, onUpdate: () => void) {
   const store = useLayerEditor();
   const navigator = useNavigator();
   const rotationAtStart = useRef(0);
-  const onPointerDown = usePointerGesture({
+  const tapped = useRef(false);
+  const onGesturePointerDown = usePointerGesture({
     onStart() {
       rotationAtStart.current = layer.rotation;
     },
@@ -23,11 +28,19 @@ export function useLabelGesture(layer: LabelLayerData, onUpdate: () => void) {
       onUpdate();
     },
     onTap() {
-      openLayerSheet(navigator, store, layer, onUpdate);
+      tapped.current = true;
     },
   });
-  return (event: ReactPointerEvent) => {
-    event.stopPropagation();
-    onPointerDown(event);
+  return {
+    onPointerDown(event: ReactPointerEvent) {
+      event.stopPropagation();
+      tapped.current = false;
+      onGesturePointerDown(event);
+    },
+    onClick() {
+      if (!tapped.current) return;
+      tapped.current = false;
+      openLayerSheet(navigator, store, layer, onUpdate);
+    },
   };
 }

@@ -195,7 +195,11 @@ describe('a tap on a label on the canvas', () => {
   const finger = (area: Element, id: number) => ({
     down: (x: number, y: number) => fireEvent.pointerDown(area, { pointerId: id, pointerType: 'touch', clientX: x, clientY: y }),
     move: (x: number, y: number) => fireEvent.pointerMove(window, { pointerId: id, pointerType: 'touch', clientX: x, clientY: y }),
-    up: () => fireEvent.pointerUp(window, { pointerId: id, pointerType: 'touch' }),
+    /** The lift, then the click a browser sends after it (also after a drag that ends on the area). */
+    up: () => {
+      fireEvent.pointerUp(area, { pointerId: id, pointerType: 'touch' });
+      fireEvent.click(area);
+    },
   });
 
   it.each([
@@ -230,6 +234,18 @@ describe('a tap on a label on the canvas', () => {
     two.up();
     one.up();
     expect(nav.labels()).toEqual(['Opener', 'Editor']);
+  });
+
+  it('opens the sheet with the click that follows the lift, not at the lift, so that click cannot land on the new sheet', async () => {
+    const { nav } = await canvasWith(createTextLayer('hi', 'left'));
+    const area = screen.getByRole('button', { name: 'Text hi' });
+    fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch' });
+    expect(nav.labels()).toEqual(['Opener', 'Editor']);
+    fireEvent.click(area);
+    expect(nav.labels()).toEqual(['Opener', 'Editor', Texts.textLayerSheet]);
+    fireEvent.click(area); // a click without a tap before it: nothing more
+    expect(nav.labels()).toEqual(['Opener', 'Editor', Texts.textLayerSheet]);
   });
 
   it('writes through the sheet into the record the canvas draws', async () => {
