@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import type { Argb } from '../model/colors';
-import type { Size } from '../model/geometry';
+import { alphaOf, cssColor, type Argb } from '../model/colors';
+import type { Rect, Size } from '../model/geometry';
 import type { DrawingHistory, Stroke } from '../model/layer_editor/drawingControl';
-import type { PenSample } from '../model/layer_editor/freehand';
-import { drawStrokes } from '../ui/render/drawStrokes';
+import { strokeCentreLine, type PenSample } from '../model/layer_editor/freehand';
+import type { StrokePoint } from '../model/scene';
+import { drawStrokes, tracePieces } from '../ui/render/drawStrokes';
 
 interface FreehandCanvasProps {
   history: DrawingHistory;
@@ -14,12 +15,25 @@ interface FreehandCanvasProps {
   pixelRatio: number;
 }
 
-/** What the lower canvas shows, so a finished stroke is added to it alone instead of drawing all again. */
-interface Drawn {
-  strokes: readonly Stroke[];
-  color: Argb;
+/** The box and pixel ratio a layer was drawn for; any change draws it afresh. */
+interface Setup {
   width: number;
   height: number;
+  ratio: number;
+}
+
+/** What the finished-strokes layer shows, so a stroke that ends is added to it alone instead of drawing all again. */
+interface FinishedLayer extends Setup {
+  strokes: readonly Stroke[];
+  color: Argb;
+}
+
+/** What the layers of the stroke in progress show: its centre line drawn up to sample `settled`, and its tail's box. */
+interface LiveLayer extends Setup {
+  stroke: Stroke;
+  color: Argb;
+  settled: number;
+  tail?: Rect;
 }
 
 /** Sizes a canvas for the box at the pixel ratio (a new size clears it) and maps logical pixels onto it, as the capture does. */
@@ -34,39 +48,107 @@ function prepare(canvas: HTMLCanvasElement, box: Size, pixelRatio: number): Canv
 }
 
 const isPrefix = (drawn: readonly Stroke[], strokes: readonly Stroke[]) => drawn.length <= strokes.length && drawn.every((s, i) => s === strokes[i]);
+const sameSetup = (a: Setup, b: Setup) => a.width === b.width && a.height === b.height && a.ratio === b.ratio;
+const isOpaque = (color: Argb) => alphaOf(color) === 255;
 
 /**
- * The freehand canvas of the brush screen, drawn by the capture's own stroke renderer. Two layers: the
- * finished strokes below, drawn again only when the colour, the size or the list changes otherwise than by a
- * stroke added at its end, and the stroke in progress above, drawn once per frame while the finger moves.
+ * Between opaque colours a layer is recoloured in one pass that keeps every pixel's coverage: the same pixels
+ * as drawing its shapes again in the new colour, without tracing a single path.
+ */
+const canRecolour = (from: Argb, to: Argb) => from === to || (isOpaque(from) && isOpaque(to));
+
+function recolour(context: CanvasRenderingContext2D, box: Size, color: Argb): void {
+  context.save();
+  context.globalCompositeOperation = 'source-in';
+  context.fillStyle = cssColor(color);
+  context.fillRect(0, 0, box.width, box.height);
+  context.restore();
+}
+
+function fillTraced(context: CanvasRenderingContext2D, color: Argb, trace: () => void): void {
+  context.fillStyle = cssColor(color);
+  context.beginPath();
+  trace();
+  context.fill('nonzero');
+}
+
+/** The box of a centre line's last piece (the discs at its two ends), with room for the edge's smoothing. */
+function tailBox(a: StrokePoint, b: StrokePoint): Rect {
+  const r = Math.max(a.width, b.width) / 2 + 2;
+  const x = Math.min(a.x, b.x) - r;
+  const y = Math.min(a.y, b.y) - r;
+  return { x, y, width: Math.abs(a.x - b.x) + 2 * r, height: Math.abs(a.y - b.y) + 2 * r };
+}
+
+/** The finished strokes: added one by one as they end, recoloured in place, drawn afresh only after Undo, Redo or a new size. */
+function paintFinished(context: CanvasRenderingContext2D, before: FinishedLayer | null, now: FinishedLayer): void {
+  if (before && sameSetup(before, now) && isPrefix(before.strokes, now.strokes) && canRecolour(before.color, now.color)) {
+    if (before.color !== now.color) recolour(context, now, now.color);
+    drawStrokes(context, { kind: 'strokes', strokes: now.strokes.slice(before.strokes.length), color: now.color });
+    return;
+  }
+  context.clearRect(0, 0, now.width, now.height);
+  drawStrokes(context, { kind: 'strokes', strokes: now.strokes, color: now.color });
+}
+
+/**
+ * The stroke in progress, at a cost per frame that does not grow with its length. A new point changes only
+ * the centre line's last piece: everything before it is settled and drawn once, on its own layer; the last
+ * piece is drawn on another, cleared only where it lay. When the stroke ends both are cleared, and the stroke
+ * is drawn whole with the finished ones, so what stays on screen is exactly what the capture draws.
+ */
+function paintLive(settled: CanvasRenderingContext2D, tail: CanvasRenderingContext2D, before: LiveLayer | null, stroke: Stroke | undefined, setup: Setup, color: Argb): LiveLayer | null {
+  let live = before;
+  if (live && (live.stroke !== stroke || !sameSetup(live, setup) || !canRecolour(live.color, color))) {
+    settled.clearRect(0, 0, live.width, live.height);
+    tail.clearRect(0, 0, live.width, live.height);
+    live = null;
+  }
+  if (!stroke) return null;
+  if (!live) live = { ...setup, stroke, color, settled: 0 };
+  if (live.color !== color) {
+    recolour(settled, setup, color);
+    live.color = color;
+  }
+  const line = strokeCentreLine(stroke);
+  const last = line.length - 1;
+  const settledEnd = Math.max(0, last - 1);
+  const from = live.settled;
+  if (settledEnd > from) fillTraced(settled, color, () => tracePieces(settled, line, from, settledEnd));
+  live.settled = settledEnd;
+  if (live.tail) tail.clearRect(live.tail.x, live.tail.y, live.tail.width, live.tail.height);
+  fillTraced(tail, color, () => tracePieces(tail, line, settledEnd, last));
+  live.tail = tailBox(line[settledEnd], line[last]);
+  return live;
+}
+
+/**
+ * The freehand canvas of the brush screen, drawn by the capture's own stroke renderer. The finished strokes
+ * lie on one layer, drawn again only when the list changes otherwise than by a stroke added at its end; the
+ * stroke in progress on two more above it, drawn once per frame while the finger moves.
  */
 export function FreehandCanvas({ history, color, box, pixelRatio }: FreehandCanvasProps) {
   const control = history.control;
   const version = useSyncExternalStore(history.subscribe, history.getSnapshot);
   const finishedCanvas = useRef<HTMLCanvasElement>(null);
-  const liveCanvas = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<Drawn | null>(null);
+  const settledCanvas = useRef<HTMLCanvasElement>(null);
+  const tailCanvas = useRef<HTMLCanvasElement>(null);
+  const finishedLayer = useRef<FinishedLayer | null>(null);
+  const liveLayer = useRef<LiveLayer | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const finger = useRef<{ pointerId: number; left: number; top: number } | null>(null);
 
   const paint = useEffectEvent(() => {
-    const finished = finishedCanvas.current;
-    const live = liveCanvas.current;
-    if (!finished || !live || box.width <= 0 || box.height <= 0) return;
-    const strokes = control.strokes;
-    const before = drawn.current;
-    const keep = before && before.color === color && before.width === box.width && before.height === box.height && isPrefix(before.strokes, strokes);
-    const lower = prepare(finished, box, pixelRatio);
-    if (lower) {
-      if (!keep) lower.clearRect(0, 0, box.width, box.height);
-      drawStrokes(lower, { kind: 'strokes', strokes: keep ? strokes.slice(before.strokes.length) : strokes, color });
-      drawn.current = { strokes: [...strokes], color, width: box.width, height: box.height };
-    }
-    const upper = prepare(live, box, pixelRatio);
-    if (upper) {
-      upper.clearRect(0, 0, box.width, box.height);
-      if (control.current) drawStrokes(upper, { kind: 'strokes', strokes: [control.current], color });
-    }
+    if (!finishedCanvas.current || !settledCanvas.current || !tailCanvas.current || box.width <= 0 || box.height <= 0) return;
+    const setup = { width: box.width, height: box.height, ratio: pixelRatio };
+    const lower = prepare(finishedCanvas.current, box, pixelRatio);
+    const settled = prepare(settledCanvas.current, box, pixelRatio);
+    const tail = prepare(tailCanvas.current, box, pixelRatio);
+    if (!lower || !settled || !tail) return;
+    const now = { ...setup, strokes: [...control.strokes], color };
+    paintFinished(lower, finishedLayer.current, now);
+    finishedLayer.current = now;
+    liveLayer.current = paintLive(settled, tail, liveLayer.current, control.current, setup, color);
   });
 
   // A change of colour, size or strokes (Undo, Redo, a finished stroke) shows in the same frame as the screen.
@@ -133,7 +215,8 @@ export function FreehandCanvas({ history, color, box, pixelRatio }: FreehandCanv
       onPointerCancel={onPointerEnd}
     >
       <canvas ref={finishedCanvas} width={1} height={1} style={layer} aria-hidden />
-      <canvas ref={liveCanvas} width={1} height={1} style={layer} aria-hidden />
+      <canvas ref={settledCanvas} width={1} height={1} style={layer} aria-hidden />
+      <canvas ref={tailCanvas} width={1} height={1} style={layer} aria-hidden />
     </div>
   );
 }

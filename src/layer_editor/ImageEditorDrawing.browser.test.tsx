@@ -93,4 +93,42 @@ describe('the brush screen in a browser', () => {
     }
     expect(worst).toBeLessThanOrEqual(2);
   });
+
+  it('shows a stroke in progress as it will stay: the same shape once the finger lifts, no leftover of its moving end', async () => {
+    const store = new NavigatorStore(() => undefined);
+    store.push<Uint8Array>('page', <ImageEditorDrawing image={await greenPicture()} colors={editorOptions.brushOption.colors} />);
+    render(<NavigatorHost store={store} />);
+    const area = screen.getByTestId('freehand-canvas');
+    await expect.poll(() => area.getBoundingClientRect().width).toBeGreaterThan(200);
+    const { left, top } = area.getBoundingClientRect();
+    const [finished, ...live] = [...area.querySelectorAll('canvas')];
+    const alphas = (canvases: HTMLCanvasElement[]) => {
+      const layers = canvases.map((c) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data);
+      return Array.from({ length: layers[0].length / 4 }, (_, i) => Math.max(...layers.map((d) => d[i * 4 + 3])));
+    };
+
+    // A zigzag, fast and slow, so the moving end turns sharply and changes width as it goes.
+    await touch('touchStart', left + 20, top + 40);
+    for (let i = 1; i <= 30; i++) {
+      await new Promise((r) => setTimeout(r, i % 3 === 0 ? 30 : 8));
+      await touch('touchMove', left + 20 + i * 6, top + 40 + (i % 2) * 30);
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const during = alphas(live);
+    await touch('touchEnd');
+    await expect.poll(() => area.dataset.strokes).toBe('1');
+    const after = alphas([finished]);
+    expect(alphas(live).every((a) => a === 0)).toBe(true);
+
+    let drawnOnlyBefore = 0;
+    let drawnOnlyAfter = 0;
+    let covered = 0;
+    for (let i = 0; i < after.length; i++) {
+      if (after[i] >= 128) covered++;
+      if (during[i] >= 128 && after[i] === 0) drawnOnlyBefore++;
+      if (after[i] >= 128 && during[i] === 0) drawnOnlyAfter++;
+    }
+    expect(covered).toBeGreaterThan(500);
+    expect([drawnOnlyBefore, drawnOnlyAfter]).toEqual([0, 0]);
+  });
 });

@@ -3,6 +3,7 @@ import {
   DOT_WIDTH,
   MAX_STROKE_WIDTH,
   MIN_STROKE_WIDTH,
+  SAMPLE_SPACING,
   penDown,
   penMove,
   strokeCentreLine,
@@ -89,9 +90,9 @@ describe('the centre line the renderer fills', () => {
     const line = strokeCentreLine(stroke);
     expect(line[0]).toEqual(stroke[0]);
     expect(line.at(-1)).toEqual(stroke.at(-1));
-    // Straight from each end to the first midpoint (20 px here); in between, curve samples at most 2 px apart.
+    // Straight from each end to the first midpoint (20 px here); in between, curve samples close together.
     for (let i = 2; i < line.length - 1; i++) {
-      expect(Math.hypot(line[i].x - line[i - 1].x, line[i].y - line[i - 1].y)).toBeLessThanOrEqual(2.0001);
+      expect(Math.hypot(line[i].x - line[i - 1].x, line[i].y - line[i - 1].y)).toBeLessThanOrEqual(SAMPLE_SPACING + 1e-9);
     }
     for (const p of line) {
       expect(p.x).toBeGreaterThanOrEqual(0);

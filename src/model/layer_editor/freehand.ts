@@ -73,8 +73,12 @@ export function strokeOf(samples: readonly PenSample[]): StrokePoint[] {
   return points;
 }
 
-/** Spacing of the centre line's samples along a curve: close enough that the round-capped pieces read as one smooth edge. */
-const SAMPLE_SPACING = 2;
+/**
+ * Spacing of the centre line's samples along a curve. A 4-pixel chord strays from a curve of radius r by
+ * 2 / r pixels, nothing to see even on a tight turn, while twice as many samples cost a canvas several
+ * times as much to fill.
+ */
+export const SAMPLE_SPACING = 4;
 
 const mid = (a: StrokePoint, b: StrokePoint): StrokePoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, width: (a.width + b.width) / 2 });
 
