@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Layer } from '../model/layer_editor/Layer';
@@ -18,19 +18,26 @@ function openPicker(width = 412) {
     </FixedScreenSize>,
   );
   const grid = screen.getByRole('group', { name: Texts.selectEmoji });
-  return { store, picked, grid, cells: within(grid).getAllByRole('button') };
+  // Read by selector: role queries over 698 buttons are slow in jsdom.
+  const cells = () => [...grid.querySelectorAll('button')];
+  return { store, picked, grid, cells };
 }
 
+/** The cells come in batches after the first screenful. */
+const allCells = (cells: () => HTMLElement[]) => waitFor(() => expect(cells()).toHaveLength(emojis.length), { timeout: 5000 }).then(cells);
+
 describe('Emojies', () => {
-  it('shows every entry of the table in order, the repeated ones twice', () => {
-    const { cells } = openPicker();
+  it('shows every entry of the table in order, the repeated ones twice; the first screenful at once', async () => {
+    const { cells } = openPicker(412);
     expect(screen.getByText(Texts.selectEmoji)).toBeTruthy();
-    expect(cells.map((cell) => cell.textContent)).toEqual(emojis);
+    // 7 columns of cells 58.9 high: the 315-high box shows 6 rows.
+    expect(cells().length).toBeGreaterThanOrEqual(42);
+    expect((await allCells(cells)).map((cell) => cell.textContent)).toEqual(emojis);
   });
 
   it('pops a new emoji layer at (64, 64), size 32, holding the tapped family as one emoji', async () => {
     const { picked, cells, store } = openPicker();
-    fireEvent.click(cells[243]);
+    fireEvent.click((await allCells(cells))[243]);
     const layer = await picked;
     expect(layer).toMatchObject({ kind: 'EmojiLayerData', text: emojis[243], size: 32, offset: { x: 64, y: 64 }, rotation: 0, scale: 1, opacity: 1 });
     expect(store.getSnapshot().filter((r) => !r.exiting)).toHaveLength(1);
@@ -38,7 +45,7 @@ describe('Emojies', () => {
 
   it('gives a new, independent layer for each pick of the same emoji', async () => {
     const first = openPicker();
-    fireEvent.click(first.cells[5]);
+    fireEvent.click(first.cells()[5]);
     const a = await first.picked;
     let picked!: Promise<Layer | undefined>;
     act(() => {
