@@ -24,9 +24,10 @@ const lerp = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) *
 
 /** Real touch input through the browser's DevTools protocol: what a finger on the phone does. */
 export const finger = {
-  /** A drag at a finger's pace: one move per frame or so, as a phone reports them. */
-  async drag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 0 }: { steps?: number; stepMs?: number } = {}) {
+  /** A drag at a finger's pace: one move per frame or so, as a phone reports them; `holdMs` first holds still (a long press). */
+  async drag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 0, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {}) {
     await touch(page, 'touchStart', [from]);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     for (let i = 1; i <= steps; i++) {
       if (stepMs > 0) await page.waitForTimeout(stepMs);
       await touch(page, 'touchMove', [lerp(from, to, i / steps)]);

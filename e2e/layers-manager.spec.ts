@@ -1,0 +1,88 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openHomeLive } from './app';
+import { finger } from './finger';
+import { near, pixelsOf, sheet, ui } from './ui';
+
+/** "Pro Image Editor" on the 1000 x 500 photo: a purple capsule on a flat #FAFAFA background. */
+async function openEditor(page: Page) {
+  await openHomeLive(page);
+  await page.locator('.single-card', { hasText: 'Pro Image Editor' }).first().click();
+  await ui.pickPhoto(page, 'wide.png');
+  await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
+}
+
+/** Where an element lies once the sheet holding it has finished sliding in. */
+async function stillBox(page: Page, element: Locator) {
+  let last = await element.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await element.boundingBox();
+    if (now && last && now.y === last.y) return now;
+    last = now;
+  }
+}
+
+/** Blur with a tint: the hue bar touched at `hue` degrees, radius 2, full opacity (alpha 100 of 255). */
+async function addTintedBlur(page: Page, hue: number) {
+  await ui.tap(page, 'Blur');
+  const bar = page.getByRole('slider', { name: 'Slider Color' });
+  const box = await stillBox(page, bar);
+  // The bar runs 300 of the box's 316 units, 8 in from its left.
+  await finger.tap(page, { x: box.x + ((8 + (300 * hue) / 360) * box.width) / 316, y: box.y + box.height / 2 });
+  await expect(bar).toHaveAttribute('aria-valuenow', String(hue));
+  await page.getByRole('slider', { name: 'Blur Radius' }).fill('2');
+  await page.getByRole('slider', { name: 'Color Opacity' }).fill('1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('SLIDER FILTER COLOR')).toHaveCount(0);
+}
+
+const manager = (page: Page) => sheet(page, 'Layers');
+const rows = (page: Page) => manager(page).getByRole('listitem');
+const rowNames = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+
+async function centreOf(page: Page, shown: number) {
+  const box = (await rows(page).nth(shown).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('Layer manager', () => {
+  test('an emoji and two tinted blurs: reordered by a long press and a drag, the emoji deleted, Done exports the new order', async ({ page }) => {
+    await openEditor(page);
+    await ui.tap(page, 'Emoji');
+    const grid = page.getByRole('group', { name: 'Select Emoji' });
+    await grid.getByRole('button', { name: '😀', exact: true }).click();
+    await expect(grid).toHaveCount(0);
+    await addTintedBlur(page, 0); // red
+    await addTintedBlur(page, 240); // blue, on top
+
+    await ui.tap(page, 'Layers');
+    await expect(rows(page)).toHaveCount(4);
+    await stillBox(page, rows(page).nth(3));
+    expect(await rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'EmojiLayerData', 'BackgroundLayerData']);
+    await expect(manager(page).getByRole('button', { name: /^Delete/ })).toHaveCount(3);
+    await expect(rows(page).nth(3).locator('canvas[data-drawn="true"]')).toHaveCount(1);
+
+    // The red pane (second from the top) held, then dragged above the blue one.
+    const red = await centreOf(page, 1);
+    const top = await centreOf(page, 0);
+    await finger.drag(page, red, { x: red.x, y: top.y - 20 }, { holdMs: 700, steps: 10, stepMs: 20 });
+    await expect.poll(() => rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'EmojiLayerData', 'BackgroundLayerData']);
+    // The picture row does not move, whatever the finger does.
+    const picture = await centreOf(page, 3);
+    await finger.drag(page, picture, { x: picture.x, y: top.y }, { holdMs: 700, steps: 10, stepMs: 20 });
+    expect(await rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'EmojiLayerData', 'BackgroundLayerData']);
+
+    await manager(page).getByRole('button', { name: 'Delete EmojiLayerData' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'BackgroundLayerData']);
+    await page.keyboard.press('Escape');
+    await expect(manager(page)).toHaveCount(0);
+
+    await ui.tap(page, 'Done');
+    await expect(page.getByText('Export Image')).toBeVisible();
+    const px = await pixelsOf(await ui.download(page, 'Download'));
+    expect([px.width, px.height]).toEqual([1000, 500]);
+    // #FAFAFA tinted blue at alpha 100, then red over it: red comes out stronger than blue. In the order the
+    // panes were added (blue over red) the two channels would be the other way round: (153, 92, 192).
+    expect(near(px.at(960, 40), [192, 92, 153, 255], 14)).toBe(true);
+  });
+});
