@@ -1,4 +1,4 @@
-import { memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { Size } from '../../model/geometry';
 import type { ColorMatrix, Fit } from '../../model/scene';
 import { feColorMatrixValues, type FilterPreset } from '../../model/layer_editor/filterPresets';
@@ -12,26 +12,67 @@ const fragmentId = (reactId: string) => `preset-filter-${reactId.replace(/[^a-zA
  * order, each taking the one before. Every primitive's result is clamped to 0..1, which is the clamp after
  * each matrix that the capture's Worker job does too; channels are filtered in sRGB, not linear light.
  */
-const PresetFilterDefs = memo(function PresetFilterDefs({ id, matrices }: { id: string; matrices: readonly ColorMatrix[] }) {
+function PresetFilter({ id, matrices }: { id: string; matrices: readonly ColorMatrix[] }) {
   return (
-    <svg width="0" height="0" aria-hidden="true" focusable="false" style={{ position: 'absolute', width: 0, height: 0 }}>
-      <filter id={id} colorInterpolationFilters="sRGB" x="0" y="0" width="1" height="1">
-        {matrices.map((matrix, i) => (
-          <feColorMatrix key={i} type="matrix" values={feColorMatrixValues(matrix)} />
-        ))}
-      </filter>
-    </svg>
+    <filter id={id} colorInterpolationFilters="sRGB" x="0" y="0" width="1" height="1">
+      {matrices.map((matrix, i) => (
+        <feColorMatrix key={i} type="matrix" values={feColorMatrixValues(matrix)} />
+      ))}
+    </filter>
+  );
+}
+
+const SvgDefs = ({ children }: { children: ReactNode }) => (
+  <svg width="0" height="0" aria-hidden="true" focusable="false" style={{ position: 'absolute', width: 0, height: 0 }}>
+    {children}
+  </svg>
+);
+
+const OwnPresetFilter = memo(function OwnPresetFilter({ id, matrices }: { id: string; matrices: readonly ColorMatrix[] }) {
+  return (
+    <SvgDefs>
+      <PresetFilter id={id} matrices={matrices} />
+    </SvgDefs>
   );
 });
 
+/** The filters defined once for a whole screen, by preset. */
+const SharedFilterIds = createContext<ReadonlyMap<FilterPreset, string> | undefined>(undefined);
+
 /**
- * A CSS `filter` value that draws an element through the preset, and the SVG definition it refers to, which
- * the caller places anywhere in the document. "No Filter" needs neither.
+ * Defines the filters of every preset in `presets` once, for the views below: a change of preset then only
+ * points an element at another filter (a style change), with no SVG to build again.
+ */
+export function PresetFilterDefs({ presets, children }: { presets: readonly FilterPreset[]; children: ReactNode }) {
+  const prefix = fragmentId(useId());
+  const ids = useMemo(() => new Map(presets.map((preset, i) => [preset, `${prefix}-${i}`])), [presets, prefix]);
+  const defs = useMemo(
+    () => (
+      <SvgDefs>
+        {presets.map((preset) => preset.matrices.length > 0 && <PresetFilter key={ids.get(preset)} id={ids.get(preset)!} matrices={preset.matrices} />)}
+      </SvgDefs>
+    ),
+    [presets, ids],
+  );
+  return (
+    <SharedFilterIds.Provider value={ids}>
+      {defs}
+      {children}
+    </SharedFilterIds.Provider>
+  );
+}
+
+/**
+ * A CSS `filter` value that draws an element through the preset, and the SVG definition it refers to for the
+ * caller to place anywhere in the document (none where PresetFilterDefs above defines it). "No Filter" needs
+ * neither.
  */
 export function usePresetFilter(preset: FilterPreset): { filter?: string; defs?: ReactNode } {
-  const id = fragmentId(useId());
+  const own = fragmentId(useId());
+  const shared = useContext(SharedFilterIds)?.get(preset);
   if (preset.matrices.length === 0) return {};
-  return { filter: `url(#${id})`, defs: <PresetFilterDefs id={id} matrices={preset.matrices} /> };
+  if (shared) return { filter: `url(#${shared})` };
+  return { filter: `url(#${own})`, defs: <OwnPresetFilter id={own} matrices={preset.matrices} /> };
 }
 
 interface FilterAppliedImageProps {

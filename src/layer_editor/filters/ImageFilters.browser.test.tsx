@@ -8,7 +8,7 @@ import { applyColorMatrices, makePixels, type Pixels } from '../../image/pixels'
 import { FILTER_PRESETS } from '../../model/layer_editor/filterPresets';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { renderScene } from '../../ui/render/renderScene';
-import { FilterAppliedImage } from './FilterAppliedImage';
+import { FilterAppliedImage, PresetFilterDefs } from './FilterAppliedImage';
 import { filtersScene } from './filtersScene';
 import { ImageFilters } from './ImageFilters';
 
@@ -92,18 +92,27 @@ afterEach(() => {
 describe('the filter screen in a browser', () => {
   it('shows every preset on screen as its capture draws it, within 2 per channel, at full and at part opacity', async () => {
     const bytes = await blocksPng();
-    const cases = FILTER_PRESETS.flatMap((preset) => [1, 0.4].map((opacity) => ({ preset, opacity })));
+    // At full opacity the presets themselves, whose filters the screen defines once; at part opacity copies
+    // of them, which a view defines for itself: both ways of drawing a preset are compared.
+    const cases = FILTER_PRESETS.flatMap((preset) => [
+      { preset, opacity: 1 },
+      { preset: { ...preset }, opacity: 0.4 },
+    ]);
     // The screen's stack for each case: the plain picture, and over it the preset at its opacity.
     render(
-      <div data-testid="previews" style={{ display: 'flex', flexWrap: 'wrap', width: PER_ROW * SIZE.width, background: '#000' }}>
-        {cases.map(({ preset, opacity }) => (
-          <div key={`${preset.name}@${opacity}`} style={{ position: 'relative', width: SIZE.width, height: SIZE.height }}>
-            <FilterAppliedImage bytes={bytes} preset={{ name: 'No Filter', matrices: [] }} fit="cover" opacity={1} box={SIZE} label="plain" />
-            <FilterAppliedImage bytes={bytes} preset={preset} fit="cover" opacity={opacity} box={SIZE} label="filtered" style={{ position: 'absolute', left: 0, top: 0 }} />
-          </div>
-        ))}
-      </div>,
+      <PresetFilterDefs presets={FILTER_PRESETS}>
+        <div data-testid="previews" style={{ display: 'flex', flexWrap: 'wrap', width: PER_ROW * SIZE.width, background: '#000' }}>
+          {cases.map(({ preset, opacity }) => (
+            <div key={`${preset.name}@${opacity}`} style={{ position: 'relative', width: SIZE.width, height: SIZE.height }}>
+              <FilterAppliedImage bytes={bytes} preset={FILTER_PRESETS[0]} fit="cover" opacity={1} box={SIZE} label="plain" />
+              <FilterAppliedImage bytes={bytes} preset={preset} fit="cover" opacity={opacity} box={SIZE} label="filtered" style={{ position: 'absolute', left: 0, top: 0 }} />
+            </div>
+          ))}
+        </div>
+      </PresetFilterDefs>,
     );
+    // Each way was taken: one shared definition per preset with matrices, and one of its own per copy.
+    expect(document.querySelectorAll('filter')).toHaveLength(2 * (FILTER_PRESETS.length - 1));
     const drawn = () => screen.queryAllByRole('img').filter((canvas) => canvas.dataset.drawn === 'true').length;
     await expect.poll(drawn).toBe(2 * cases.length);
     const previews = screen.getByTestId('previews');

@@ -10,7 +10,7 @@ import { displayPixelRatio, PictureView, useNaturalSize } from '../../ui/render/
 import { useLaidOutSize } from '../../ui/useLaidOutSize';
 import { Texts } from '../../texts';
 import { loadingScreen } from '../LoadingScreen';
-import { FilterAppliedImage, usePresetFilter } from './FilterAppliedImage';
+import { FilterAppliedImage, PresetFilterDefs, usePresetFilter } from './FilterAppliedImage';
 import { filtersScene, shownPictureSize } from './filtersScene';
 import '../editorTheme.css';
 import './ImageFilters.css';
@@ -104,50 +104,51 @@ export function ImageFilters({ image }: ImageFiltersProps) {
   }
 
   return (
-    <div className="editor-theme image-filters">
-      <ScreenAppBar
-        title=""
-        background="var(--editor-app-bar)"
-        onBack={() => route.pop(undefined)}
-        actions={
-          <button type="button" className="icon-button filters-done" aria-label={Texts.done} disabled={capturing} onClick={() => void onDone()}>
-            <MdCheck size={24} />
-          </button>
-        }
-      />
-      <div className="filters-body" ref={body}>
-        {shown && (
-          <div className="filters-capture" data-testid="filters-capture" style={{ width: shown.width, height: shown.height }}>
-            <PictureView bytes={image} box={shown} fit="cover" label="Picture" />
-            <FilterAppliedImage
-              key={`selectedFilter:${selectedPreset.name}`}
-              bytes={image}
-              preset={selectedPreset}
-              fit="cover"
-              opacity={presetOpacity}
-              box={shown}
-              label="Filtered picture"
-              style={{ position: 'absolute', left: 0, top: 0 }}
-            />
+    <PresetFilterDefs presets={filters}>
+      <div className="editor-theme image-filters">
+        <ScreenAppBar
+          title=""
+          background="var(--editor-app-bar)"
+          onBack={() => route.pop(undefined)}
+          actions={
+            <button type="button" className="icon-button filters-done" aria-label={Texts.done} disabled={capturing} onClick={() => void onDone()}>
+              <MdCheck size={24} />
+            </button>
+          }
+        />
+        <div className="filters-body" ref={body}>
+          {shown && (
+            <div className="filters-capture" data-testid="filters-capture" style={{ width: shown.width, height: shown.height }}>
+              <PictureView bytes={image} box={shown} fit="cover" label="Picture" />
+              <FilterAppliedImage
+                bytes={image}
+                preset={selectedPreset}
+                fit="cover"
+                opacity={presetOpacity}
+                box={shown}
+                label="Filtered picture"
+                style={{ position: 'absolute', left: 0, top: 0 }}
+              />
+            </div>
+          )}
+        </div>
+        <div className="filters-bottom">
+          <div className="filters-opacity-strip">
+            {selectedPreset.matrices.length > 0 && <PresetOpacitySlider preset={selectedPreset} value={presetOpacity} onChange={setPresetOpacity} />}
           </div>
-        )}
-      </div>
-      <div className="filters-bottom">
-        <div className="filters-opacity-strip">
-          {selectedPreset.matrices.length > 0 && <PresetOpacitySlider preset={selectedPreset} value={presetOpacity} onChange={setPresetOpacity} />}
-        </div>
-        <div className="filters-list" role="toolbar" aria-label="Filters">
-          {filters.map((preset) => (
-            <FilterPreviewButton
-              key={`filterPreviewButton:${preset.name}`}
-              image={image}
-              preset={preset}
-              selected={preset === selectedPreset}
-              onSelect={setSelectedPreset}
-            />
-          ))}
+          <div className="filters-list" role="toolbar" aria-label="Filters">
+            {filters.map((preset) => (
+              <FilterPreviewButton
+                key={`filterPreviewButton:${preset.name}`}
+                image={image}
+                preset={preset}
+                selected={preset === selectedPreset}
+                onSelect={setSelectedPreset}
+              />
+            ))}
+          </div>
         </div>
       </div>
-    </div>
+    </PresetFilterDefs>
   );
 }
