@@ -17,6 +17,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright';
 import { cutOut } from '../fake-services/cutout';
+import { filterTapRows } from './filterTaps';
 import { makePhoto } from './photo';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -272,6 +273,8 @@ async function main() {
     await collectGarbage();
     const afterFive = rendererRss(browserPid);
     const state = await benchState(page);
+    // After the memory reading, which speaks of the removal jobs alone.
+    const filterRows = await filterTapRows(page, cdp, PHOTO);
 
     // One decode of the same cut-out, in the same page: the fake's own cut-out of the photo.
     const cutout = await cutOut(photo, false);
@@ -332,6 +335,7 @@ async function main() {
         target: `within ${TARGET.memoryGrowthMb} MB`,
         met: growth <= TARGET.memoryGrowthMb,
       },
+      ...filterRows,
     ];
     const widths = (['figure', 'value', 'target'] as const).map((k) => Math.max(k.length, ...rows.map((r) => r[k].length)));
     const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ');
