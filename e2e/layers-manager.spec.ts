@@ -72,6 +72,13 @@ test.describe('Layer manager', () => {
     await finger.drag(page, picture, { x: picture.x, y: top.y }, { holdMs: 700, steps: 10, stepMs: 20 });
     expect(await rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'EmojiLayerData', 'BackgroundLayerData']);
 
+    // A tap on a row opens that layer's sheet over the manager, which is still there once it closes.
+    await finger.tap(page, await centreOf(page, 2));
+    await expect(sheet(page, 'Emoji layer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page, 'Emoji layer')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(4);
+
     await manager(page).getByRole('button', { name: 'Delete EmojiLayerData' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'BackgroundLayerData']);
     await page.keyboard.press('Escape');
