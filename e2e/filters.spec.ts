@@ -86,4 +86,25 @@ test.describe('Filters', () => {
     expect(near(at(404, 303), [RED_CARD[0], RED_CARD[1], RED_CARD[2] + 25, 255], 12)).toBe(true);
     expect(near(at(475, 253), [BLUE_DISC[0], BLUE_DISC[1], BLUE_DISC[2] + 25, 255], 12)).toBe(true);
   });
+
+  test('the editor turned a quarter clockwise, then "AddictiveRed": the export carries the added red and is turned once, not twice', async ({ page }) => {
+    await removeBackgroundOf(page, 'subject.jpg');
+    await ui.tap(page, 'Edit Cutout');
+    await expect(page.getByRole('button', { name: 'Filter' })).toBeEnabled();
+    await ui.tap(page, 'Rotate right');
+    await ui.tap(page, 'Filter');
+    await onFilterScreen(page);
+    await choose(page, 'AddictiveRed');
+    await ui.tap(page, 'Done');
+    await expect(page.getByRole('button', { name: 'Layers' })).toBeVisible();
+    await ui.tap(page, 'Done');
+
+    const px = await exportedPixels(page);
+    expect(px.width / px.height).toBeCloseTo(606 / 808, 1);
+    // Upright (x, y) of the 808 x 606 cut-out lies at (606 - y, x) once turned clockwise. The disc is the one
+    // thing off the middle: turned twice, the card would show where it should be.
+    const at = (x: number, y: number) => px.at(((606 - y) / 606) * px.width, (x / 808) * px.height);
+    expect(near(at(475, 253), [BLUE_DISC[0] + 50, BLUE_DISC[1], BLUE_DISC[2], 255], 16)).toBe(true);
+    expect(near(at(808 - 475, 606 - 253), [255, RED_CARD[1], RED_CARD[2], 255], 16)).toBe(true);
+  });
 });
