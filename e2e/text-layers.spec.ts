@@ -52,13 +52,26 @@ test.describe('Text layers', () => {
     await touchBar(page, sheet.getByRole('slider', { name: 'Background Color' }), 208);
     // A background chosen on a hidden box shows it at half opacity.
     await expect(sheet.getByRole('slider', { name: 'Background Opacity' })).toHaveValue('0.5');
+    // A finger sliding along a control, drifting down as fingers do, works the control and leaves the sheet where it is.
+    const size = await settledBox(sheet.getByRole('slider', { name: 'Size', exact: true }));
+    const sheetTop = (await sheet.boundingBox())!.y;
+    const mid = size.y + size.height / 2;
+    await finger.drag(page, { x: size.x + size.width * 0.45, y: mid }, { x: size.x + size.width * 0.2, y: mid + 15 });
+    await expect(sheet).toBeVisible();
+    expect((await sheet.boundingBox())!.y).toBe(sheetTop);
+    const sizeNow = Number(await sheet.getByRole('slider', { name: 'Size', exact: true }).inputValue());
+    expect(sizeNow).toBeGreaterThan(14);
+    expect(sizeNow).toBeLessThan(26);
     await finger.tap(page, { x: 20, y: 20 }); // outside the sheet
     await expect(sheet).toHaveCount(0);
-    expect(await label.boundingBox()).toEqual(area); // the tap did not move it
+    // The tap moved nothing; the label is smaller now, from the same top-left corner.
+    const resized = (await label.boundingBox())!;
+    expect([resized.x, resized.y]).toEqual([area.x, area.y]);
+    expect(resized.height).toBeLessThan(area.height);
 
     // The label's box in the canvas, in logical pixels, before Done takes the canvas away.
     const canvas = (await page.getByTestId('editor-canvas').boundingBox())!;
-    const box = { x: area.x - canvas.x + LABEL_MARGIN, y: area.y - canvas.y + LABEL_MARGIN, width: area.width - 2 * LABEL_MARGIN, height: area.height - 2 * LABEL_MARGIN };
+    const box = { x: resized.x - canvas.x + LABEL_MARGIN, y: resized.y - canvas.y + LABEL_MARGIN, width: resized.width - 2 * LABEL_MARGIN, height: resized.height - 2 * LABEL_MARGIN };
     await ui.tap(page, 'Done');
     await expect(page.getByText('Export Image')).toBeVisible();
     const px = await pixelsOf(await ui.download(page, 'Download'));
