@@ -242,7 +242,7 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
       label: 'Emoji',
       icon: <MdOutlineEmojiEmotions />,
       disabled: !ready,
-      onTap: () => void addFrom(navigator.showModalBottomSheet<Layer>(<Emojies />, { backgroundColor: 'black', topRadius: 32, label: 'Select Emoji', isScrollControlled: true })),
+      onTap: () => void addFrom(navigator.showModalBottomSheet<Layer>(<Emojies />, { backgroundColor: 'black', topRadius: 32, label: Texts.selectEmoji, isScrollControlled: true })),
     },
   ];
 
