@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openHomeLive } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, sheet, ui } from './ui';
+import { near, pixelsOf, settledBox, sheet, touchHueBar, ui } from './ui';
 
 /** "Pro Image Editor" on the 1000 x 500 photo: a purple capsule on a flat #FAFAFA background. */
 async function openEditor(page: Page) {
@@ -11,24 +11,11 @@ async function openEditor(page: Page) {
   await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
 }
 
-/** Where an element lies once the sheet holding it has finished sliding in. */
-async function stillBox(page: Page, element: Locator) {
-  let last = await element.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await element.boundingBox();
-    if (now && last && now.y === last.y) return now;
-    last = now;
-  }
-}
-
 /** Blur with a tint: the hue bar touched at `hue` degrees, radius 2, full opacity (alpha 100 of 255). */
 async function addTintedBlur(page: Page, hue: number) {
   await ui.tap(page, 'Blur');
   const bar = page.getByRole('slider', { name: 'Slider Color' });
-  const box = await stillBox(page, bar);
-  // The bar runs 300 of the box's 316 units, 8 in from its left.
-  await finger.tap(page, { x: box.x + ((8 + (300 * hue) / 360) * box.width) / 316, y: box.y + box.height / 2 });
+  await touchHueBar(page, bar, hue);
   await expect(bar).toHaveAttribute('aria-valuenow', String(hue));
   await page.getByRole('slider', { name: 'Blur Radius' }).fill('2');
   await page.getByRole('slider', { name: 'Color Opacity' }).fill('1');
@@ -57,7 +44,7 @@ test.describe('Layer manager', () => {
 
     await ui.tap(page, 'Layers');
     await expect(rows(page)).toHaveCount(4);
-    await stillBox(page, rows(page).nth(3));
+    await settledBox(rows(page).nth(3));
     expect(await rowNames(page)).toEqual(['BackgroundBlurLayerData', 'BackgroundBlurLayerData', 'EmojiLayerData', 'BackgroundLayerData']);
     await expect(manager(page).getByRole('button', { name: /^Delete/ })).toHaveCount(3);
     await expect(rows(page).nth(3).locator('canvas[data-drawn="true"]')).toHaveCount(1);

@@ -1,30 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { removeBackgroundOf } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, ui, type Pixels } from './ui';
+import { near, pixelsOf, settledBox, touchHueBar, ui, type Pixels } from './ui';
 
 /** Empty space around a label on the canvas, logical pixels. */
 const LABEL_MARGIN = 64;
-
-/** Where an element lies once its sheet has stopped sliding in. */
-async function settledBox(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await locator.boundingBox());
-      const settled = now === last;
-      last = now;
-      return settled;
-    })
-    .toBe(true);
-  return (await locator.boundingBox())!;
-}
-
-/** A finger on a hue bar at x of its own 316-wide box (the bar starts 8 in and runs 300: 108 is green, 208 blue). */
-async function touchBar(page: Page, bar: Locator, boxX: number) {
-  const box = await settledBox(bar);
-  await finger.tap(page, { x: box.x + (boxX * box.width) / 316, y: box.y + box.height / 2 });
-}
 
 const isGreen = ([r, g, b]: readonly number[]) => g > 170 && r < 100 && b < 100;
 
@@ -48,8 +28,8 @@ test.describe('Text layers', () => {
     await finger.tap(page, { x: area.x + area.width / 2, y: area.y + area.height / 2 });
     const sheet = page.getByRole('dialog', { name: 'Text layer' });
     await expect(sheet).toBeVisible();
-    await touchBar(page, sheet.getByRole('slider', { name: 'Color', exact: true }), 108);
-    await touchBar(page, sheet.getByRole('slider', { name: 'Background Color' }), 208);
+    await touchHueBar(page, sheet.getByRole('slider', { name: 'Color', exact: true }), 120);
+    await touchHueBar(page, sheet.getByRole('slider', { name: 'Background Color' }), 240);
     // A background chosen on a hidden box shows it at half opacity.
     await expect(sheet.getByRole('slider', { name: 'Background Opacity' })).toHaveValue('0.5');
     // A finger sliding along a control, drifting down as fingers do, works the control and leaves the sheet where it is.

@@ -1,6 +1,7 @@
-import { expect, type Download, type Page } from '@playwright/test';
+import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { finger } from './finger';
 
 export const FIXTURES = join(import.meta.dirname, 'fixtures');
 export const fixture = (name: string) => join(FIXTURES, name);
@@ -58,4 +59,24 @@ export async function pixelsOf(download: Download): Promise<Pixels> {
 /** Whether two colours are within `tolerance` per channel (JPEG and scaling move colours a little). */
 export function near(actual: readonly number[], expected: readonly number[], tolerance = 12): boolean {
   return expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+}
+
+/** Where an element lies once the sheet holding it has stopped sliding in. */
+export async function settledBox(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return (await locator.boundingBox())!;
+}
+
+/** A finger on a hue bar at `hue` degrees: the bar runs 300 of its box's 316 units, 8 in from the left. */
+export async function touchHueBar(page: Page, bar: Locator, hue: number) {
+  const box = await settledBox(bar);
+  await finger.tap(page, { x: box.x + ((8 + (300 * hue) / 360) * box.width) / 316, y: box.y + box.height / 2 });
 }
