@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { sheet, ui } from './ui';
+import { pixelsOf, sheet, ui, type Pixels } from './ui';
 
 /** A fixed start time for journeys that step the clock. */
 export const T0 = new Date('2026-12-01T10:00:00Z').getTime();
@@ -55,4 +55,18 @@ export async function removeBackgroundOf(page: Page, photo: string): Promise<voi
   await ui.pickPhoto(page, photo);
   await expect(page.getByRole('img', { name: 'Cut-out' })).toBeVisible();
   await expect(sheet(page, 'Removing background')).toHaveCount(0);
+}
+
+/** The home screen's "Pro Image Editor" with a journey photo, once the editor's tools are ready. */
+export async function openProEditorOn(page: Page, photo: string): Promise<void> {
+  await openHomeLive(page);
+  await page.locator('.single-card', { hasText: 'Pro Image Editor' }).first().click();
+  await ui.pickPhoto(page, photo);
+  await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
+}
+
+/** On the export page: the pixels of the file "Download" hands over. */
+export async function exportedPixels(page: Page): Promise<Pixels> {
+  await expect(page.getByText('Export Image')).toBeVisible();
+  return pixelsOf(await ui.download(page, 'Download'));
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { removeBackgroundOf } from './app';
+import { exportedPixels, removeBackgroundOf } from './app';
 import { finger } from './finger';
 import { near, pixelsOf, ui } from './ui';
 
@@ -32,9 +32,7 @@ test.describe('Brush', () => {
     // Back on the editor, which now holds the drawing as its picture.
     await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
     await ui.tap(page, 'Done');
-    await expect(page.getByText('Export Image')).toBeVisible();
-
-    const px = await pixelsOf(await ui.download(page, 'Download'));
+    const px = await exportedPixels(page);
     expect(px.format).toBe('jpeg');
     // The drawing area at the pixel ratio, kept at its aspect through the editor.
     expect(px.width / px.height).toBeCloseTo(area.width / area.height, 2);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
+import { exportedPixels, openHomeLive } from './app';
 import { finger } from './finger';
 import { near, pixelsOf, sheet, ui } from './ui';
 
@@ -53,8 +53,7 @@ test.describe('the layer canvas', () => {
     await expect(sticker).toBeVisible();
 
     await ui.tap(page, 'Export');
-    await expect(page.getByText('Export Image')).toBeVisible();
-    const px = await pixelsOf(await ui.download(page, 'Download'));
+    const px = await exportedPixels(page);
     expect([px.width, px.height]).toEqual([808, 808]);
     // The picture's middle is red; the blue disc sits where the turn put it; the corners are white.
     const k = turned.width / 400; // the trimmed cut-out is 400 x 300 pixels

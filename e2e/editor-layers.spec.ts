@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
+import { exportedPixels, openProEditorOn } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, settledBox, sheet, touchHueBar, ui } from './ui';
-
-/** "Pro Image Editor" on the 1000 x 500 photo: a purple capsule on a flat #FAFAFA background. */
-async function openEditor(page: Page) {
-  await openHomeLive(page);
-  await page.locator('.single-card', { hasText: 'Pro Image Editor' }).first().click();
-  await ui.pickPhoto(page, 'wide.png');
-  await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
-}
+import { near, settledBox, sheet, touchHueBar, ui } from './ui';
 
 /** "Text" or "Link": the words typed, then the check mark. */
 async function enterLabel(page: Page, tool: 'Text' | 'Link', hint: string, words: string) {
@@ -37,7 +29,7 @@ const rows = (page: Page) => manager(page).getByRole('listitem');
 const rowNames = (page: Page) => rows(page).evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
 
 test('a text, a link and an emoji on the picture: the manager puts the text on top, and the export shows it over the link', async ({ page }) => {
-  await openEditor(page);
+  await openProEditorOn(page, 'wide.png'); // a purple capsule on a flat #FAFAFA background, 1000 x 500
   // Every new label starts at the same place, over the ones before: the link's box covers the text's
   // top-left corner, and each label is coloured before the next one covers it.
   await enterLabel(page, 'Text', 'Insert Your Message', 'Sale');
@@ -64,8 +56,7 @@ test('a text, a link and an emoji on the picture: the manager puts the text on t
   await expect(manager(page)).toHaveCount(0);
 
   await ui.tap(page, 'Done');
-  await expect(page.getByText('Export Image')).toBeVisible();
-  const px = await pixelsOf(await ui.download(page, 'Download'));
+  const px = await exportedPixels(page);
   expect([px.width, px.height]).toEqual([1000, 500]);
   const k = px.width / canvas.width;
   // Red, the text's box, over the blue of the link's: in the order they were added it would be blue.

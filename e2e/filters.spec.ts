@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive, removeBackgroundOf } from './app';
-import { near, pixelsOf, ui } from './ui';
+import { exportedPixels, openHomeLive, removeBackgroundOf } from './app';
+import { near, ui } from './ui';
 
 const RED_CARD = [211, 47, 47];
 const BLUE_DISC = [21, 101, 192];
@@ -17,11 +17,6 @@ async function choose(page: Page, preset: string) {
   await ui.tap(page, preset);
   await expect(page.getByRole('button', { name: preset, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('img', { name: 'Filtered picture' })).toHaveAttribute('data-drawn', 'true');
-}
-
-async function exportedPixels(page: Page) {
-  await expect(page.getByText('Export Image')).toBeVisible();
-  return pixelsOf(await ui.download(page, 'Download'));
 }
 
 test.describe('Filters', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { removeBackgroundOf } from './app';
+import { exportedPixels, removeBackgroundOf } from './app';
 import { near, pixelsOf, ui } from './ui';
 
 /** Remove Background on the journeys' photo, then "Edit Cutout": the editor opens on the 808 x 606 capture. */
@@ -23,9 +23,7 @@ test.describe('Layer editor', () => {
     await expect(page.getByText('SLIDER FILTER COLOR')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Layers' })).toBeVisible();
     await ui.tap(page, 'Done');
-    await expect(page.getByText('Export Image')).toBeVisible();
-
-    const px = await pixelsOf(await ui.download(page, 'Download'));
+    const px = await exportedPixels(page);
     expect(px.format).toBe('jpeg');
     // 808 x 606 shown at its own size over the pixel ratio, turned: 606 x 808, under the size the result keeps.
     expect([px.width, px.height]).toEqual([606, 808]);

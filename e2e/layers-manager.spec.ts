@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeLive } from './app';
+import { exportedPixels, openProEditorOn } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, settledBox, sheet, touchHueBar, ui } from './ui';
-
-/** "Pro Image Editor" on the 1000 x 500 photo: a purple capsule on a flat #FAFAFA background. */
-async function openEditor(page: Page) {
-  await openHomeLive(page);
-  await page.locator('.single-card', { hasText: 'Pro Image Editor' }).first().click();
-  await ui.pickPhoto(page, 'wide.png');
-  await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
-}
+import { near, settledBox, sheet, touchHueBar, ui } from './ui';
 
 /** Blur with a tint: the hue bar touched at `hue` degrees, radius 2, full opacity (alpha 100 of 255). */
 async function addTintedBlur(page: Page, hue: number) {
@@ -34,7 +26,7 @@ async function centreOf(page: Page, shown: number) {
 
 test.describe('Layer manager', () => {
   test('an emoji and two tinted blurs: reordered by a long press and a drag, the emoji deleted, Done exports the new order', async ({ page }) => {
-    await openEditor(page);
+    await openProEditorOn(page, 'wide.png'); // a purple capsule on a flat #FAFAFA background, 1000 x 500
     await ui.tap(page, 'Emoji');
     const grid = page.getByRole('group', { name: 'Select Emoji' });
     await grid.getByRole('button', { name: '😀', exact: true }).click();
@@ -72,8 +64,7 @@ test.describe('Layer manager', () => {
     await expect(manager(page)).toHaveCount(0);
 
     await ui.tap(page, 'Done');
-    await expect(page.getByText('Export Image')).toBeVisible();
-    const px = await pixelsOf(await ui.download(page, 'Download'));
+    const px = await exportedPixels(page);
     expect([px.width, px.height]).toEqual([1000, 500]);
     // #FAFAFA tinted blue at alpha 100, then red over it: red comes out stronger than blue. In the order the
     // panes were added (blue over red) the two channels would be the other way round: (153, 92, 192).

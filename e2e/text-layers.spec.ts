@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { removeBackgroundOf } from './app';
+import { exportedPixels, removeBackgroundOf } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, settledBox, touchHueBar, ui, type Pixels } from './ui';
+import { near, settledBox, touchHueBar, ui, type Pixels } from './ui';
 
 /** Empty space around a label on the canvas, logical pixels. */
 const LABEL_MARGIN = 64;
@@ -53,8 +53,7 @@ test.describe('Text layers', () => {
     const canvas = (await page.getByTestId('editor-canvas').boundingBox())!;
     const box = { x: resized.x - canvas.x + LABEL_MARGIN, y: resized.y - canvas.y + LABEL_MARGIN, width: resized.width - 2 * LABEL_MARGIN, height: resized.height - 2 * LABEL_MARGIN };
     await ui.tap(page, 'Done');
-    await expect(page.getByText('Export Image')).toBeVisible();
-    const px = await pixelsOf(await ui.download(page, 'Download'));
+    const px = await exportedPixels(page);
     const k = px.width / canvas.width; // exported pixels per logical pixel
     const at = (x: number, y: number) => px.at(x * k, y * k);
 
