@@ -6,7 +6,6 @@
 import type { Argb } from '../colors';
 import { Colors } from '../colors';
 import type { Point } from '../geometry';
-import type { CanvasOrientation } from './editorGeometry';
 import type { ImageItem } from './ImageItem';
 
 /**
@@ -28,6 +27,14 @@ interface LayerBase {
   scale: number;
   /** 0..1; only the blur pane reads it, as the strength of its tint. */
   opacity: number;
+}
+
+/** The mirror and quarter turns of the editor's canvas (as its view state holds them), without zoom and pan. */
+export interface CanvasOrientation {
+  /** 0, or π when mirrored left to right. */
+  readonly flipAngle: number;
+  /** Clockwise quarter turns; negative for anticlockwise. */
+  readonly quarterTurns: number;
 }
 
 export interface BackgroundLayerData extends LayerBase {

@@ -3,7 +3,7 @@
 // logical pixels unless a name says pixels; "frame" is the box the layers are laid out in, inside the turn.
 
 import type { Point, Rect, Size } from '../geometry';
-import type { Layer } from './Layer';
+import type { CanvasOrientation, Layer } from './Layer';
 
 export interface CanvasView {
   /** 0, or π when the canvas is mirrored left to right. */
@@ -127,9 +127,6 @@ export function invertMatrix({ a, b, c, d, e, f }: Matrix): Matrix {
   const det = a * d - b * c;
   return { a: d / det, b: -b / det, c: -c / det, d: a / det, e: (c * f - d * e) / det, f: (b * e - a * f) / det };
 }
-
-/** The mirror and quarter turns of a canvas, without its zoom and pan. */
-export type CanvasOrientation = Pick<CanvasView, 'flipAngle' | 'quarterTurns'>;
 
 /**
  * Where a picture that already shows the canvas mirrored and turned by `shown` lies in the layer frame: the
