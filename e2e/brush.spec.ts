@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exportedPixels, removeBackgroundOf } from './app';
 import { finger } from './finger';
-import { near, pixelsOf, ui } from './ui';
+import { countNear, near, pixelsOf, shownPixels, ui } from './ui';
 
 /** Remove Background on the journeys' photo, "Edit Cutout", then the editor's "Brush" on the cut-out. */
 async function brushOnCutout(page: Page) {
@@ -29,8 +29,9 @@ test.describe('Brush', () => {
     await expect(page.getByTestId('freehand-canvas')).toHaveAttribute('data-strokes', '2');
     await expect(page.getByRole('button', { name: 'Undo' })).toHaveAttribute('data-bright', 'true');
     await ui.tap(page, 'Done');
-    // Back on the editor, which now holds the drawing as its picture.
+    // Back on the editor, which now shows the drawing as its picture.
     await expect(page.getByRole('button', { name: 'Rotate right' })).toBeEnabled();
+    await expect.poll(async () => countNear(await shownPixels(page.getByTestId('editor-canvas')), GREEN, 40)).toBeGreaterThan(500);
     await ui.tap(page, 'Done');
     const px = await exportedPixels(page);
     expect(px.format).toBe('jpeg');

@@ -1,6 +1,6 @@
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { finger } from './finger';
 
 export const FIXTURES = join(import.meta.dirname, 'fixtures');
@@ -41,8 +41,10 @@ export interface Pixels {
 
 /** The pixels of a file the app wrote, as a user's image viewer would show them. */
 export async function pixelsOf(download: Download): Promise<Pixels> {
-  const path = await download.path();
-  const image = sharp(path);
+  return decodedPixels(sharp(await download.path()));
+}
+
+async function decodedPixels(image: Sharp): Promise<Pixels> {
   const { format } = await image.metadata();
   const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return {
@@ -79,4 +81,16 @@ export async function settledBox(locator: Locator) {
 export async function touchHueBar(page: Page, bar: Locator, hue: number) {
   const box = await settledBox(bar);
   await finger.tap(page, { x: box.x + ((8 + (300 * hue) / 360) * box.width) / 316, y: box.y + box.height / 2 });
+}
+
+/** What the screen shows of an element, as pixels. */
+export async function shownPixels(element: Locator): Promise<Pixels> {
+  return decodedPixels(sharp(await element.screenshot()));
+}
+
+/** How many pixels lie within `tolerance` of a colour on every channel. */
+export function countNear(px: Pixels, color: readonly number[], tolerance = 12): number {
+  let count = 0;
+  for (let y = 0; y < px.height; y++) for (let x = 0; x < px.width; x++) if (near(px.at(x, y), color, tolerance)) count++;
+  return count;
 }

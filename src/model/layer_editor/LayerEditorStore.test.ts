@@ -169,6 +169,17 @@ describe('LayerEditorStore tools', () => {
     expect(store.layers).toEqual([store.baseLayer]);
   });
 
+  it('tells its views when a crop or brush result replaces a picture that was the only layer, unturned', async () => {
+    // Nothing but the picture changes here: the lists and the view stay as they were.
+    const store = await openStore(photo(40, 30));
+    const before = store.getSnapshot();
+    const seen = vi.fn();
+    store.subscribe(seen);
+    expect(await store.applyFlattenedResult(photo(20, 10))).toBe(true);
+    expect(seen).toHaveBeenCalled();
+    expect(store.getSnapshot()).not.toBe(before);
+  });
+
   it('leaves the canvas as it was when a crop result cannot be decoded', async () => {
     let fail = false;
     const store = new LayerEditorStore(async (bytes) => {

@@ -104,7 +104,10 @@ export class LayerEditorStore {
   async applyFlattenedResult(bytes: Uint8Array, signal?: AbortSignal): Promise<boolean> {
     if (!this.baseLoaded) return false;
     if (!(await this.loadBase(bytes, signal))) return false;
-    this.set(keepOnlyBase(this.stack), initialCanvasView);
+    // The picture changed in place: the views hear of it even when the lists and the view stay as they were.
+    this.stack = keepOnlyBase(this.stack);
+    this.canvas = initialCanvasView;
+    this.bump();
     return true;
   }
 
