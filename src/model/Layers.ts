@@ -1,4 +1,5 @@
 import type { FrameState } from './frameGeometry';
+import type { ImageEffect } from './scene';
 
 /** What a sticker of a canvas is: the cut-out of a photo, a text image or a logo. */
 export type LayerKind = 'Browse' | 'Text' | 'Logo';
@@ -16,6 +17,8 @@ export interface Layers {
   readonly tapGroupId: string;
   /** How the picture fills its frame. */
   readonly fit: 'fitWidth' | 'fitHeight';
+  /** An outline or shadow drawn with the picture (the effect screens' cut-out), fixed once the layer is made. */
+  readonly effect?: ImageEffect;
 }
 
 export const isTextLayer = (layer: Layers) => layer.kind === 'Text';

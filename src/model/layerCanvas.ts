@@ -120,7 +120,15 @@ export function stickerDrawable(layer: Layers, side: number): Drawable {
     kind: 'group',
     rotation: angle,
     origin: centre,
-    children: [{ kind: 'image', bytes: layer.bytes, fit: layer.fit, rect: { x: centre.x - size.width / 2, y: centre.y - size.height / 2, ...size } }],
+    children: [
+      {
+        kind: 'image',
+        bytes: layer.bytes,
+        fit: layer.fit,
+        rect: { x: centre.x - size.width / 2, y: centre.y - size.height / 2, ...size },
+        ...(layer.effect && { effect: layer.effect }),
+      },
+    ],
   };
 }
 

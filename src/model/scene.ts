@@ -33,6 +33,8 @@ export type Drawable =
       readonly colorMatrices?: readonly ColorMatrix[];
       /** 0..1, the whole picture's opacity; 1 when omitted. */
       readonly opacity?: number;
+      /** An outline or drop shadow drawn from the picture's silhouette, under it. */
+      readonly effect?: ImageEffect;
     }
   | { readonly kind: 'text'; readonly text: string; readonly rect: Rect; readonly style: TextStyle }
   | {
@@ -59,6 +61,17 @@ export type Drawable =
     }
   | LabelDrawable
   | StrokesDrawable;
+
+/**
+ * An effect drawn under a picture from its silhouette. Lengths are logical pixels, so the renderer scales them
+ * with the pixel ratio and screen and capture agree.
+ * - outline: the silhouette in `color` (its alpha the outline's opacity), dilated by `width` on every side;
+ * - shadow: the silhouette in `color`, faded by `opacity`, blurred by a Gaussian of `sigma` in both directions
+ *   (nothing outside the picture sampled), and moved by `offset` (x right, y down).
+ */
+export type ImageEffect =
+  | { readonly kind: 'outline'; readonly width: number; readonly color: Argb }
+  | { readonly kind: 'shadow'; readonly color: Argb; readonly opacity: number; readonly sigma: number; readonly offset: Point };
 
 /** A 4 x 5 colour matrix, row by row (red, green, blue, alpha; columns red, green, blue, alpha, offset). */
 export type ColorMatrix = readonly number[];
