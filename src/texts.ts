@@ -32,6 +32,7 @@ export const Texts = {
   linkLayerSheet: 'Link layer',
   blurLayerSheet: 'Blur layer',
   selectEmoji: 'Select Emoji',
+  sliderFilterColor: 'Slider Filter Color',
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
 } as const;

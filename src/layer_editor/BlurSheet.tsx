@@ -3,6 +3,7 @@ import { Colors } from '../model/colors';
 import type { BackgroundBlurLayerData } from '../model/layer_editor/Layer';
 import { BarColorPicker } from './modules/BarColorPicker';
 import { PickMode } from './modules/barColorPickerModel';
+import { Texts } from '../texts';
 import { useLayerEditor } from './useLayerEditor';
 import './BlurSheet.css';
 
@@ -29,14 +30,14 @@ export function BlurSheet({ layer }: { layer: BackgroundBlurLayerData }) {
   const slider = (field: PaneField) => (event: ChangeEvent<HTMLInputElement>) => change(field, Number(event.target.value));
   return (
     <div className="blur-sheet">
-      <div className="blur-sheet-title">{'Slider Filter Color'.toUpperCase()}</div>
+      <div className="blur-sheet-title">{Texts.sliderFilterColor.toUpperCase()}</div>
       <div className="blur-sheet-caption">Slider Color</div>
       <div className="blur-sheet-row">
         <div className="blur-sheet-control">
           <BarColorPicker pickMode={PickMode.color} initialColor={START_COLOR} colorListener={(color) => change('color', color)} label="Slider Color" />
         </div>
         <button type="button" className="blur-sheet-reset" aria-label="Reset Slider Color" onClick={() => change('color', Colors.transparent)}>
-          Reset
+          {Texts.reset}
         </button>
       </div>
       <SliderRow caption="Blur Radius" max={10} value={layer.radius} onChange={slider('radius')} onReset={() => change('radius', 0)} />
@@ -61,7 +62,7 @@ function SliderRow({ caption, max, value, onChange, onReset }: SliderRowProps) {
       <div className="blur-sheet-row">
         <input className="blur-sheet-control blur-sheet-slider" type="range" min={0} max={max} step="any" aria-label={caption} value={value} onChange={onChange} />
         <button type="button" className="blur-sheet-reset" aria-label={`Reset ${caption}`} onClick={onReset}>
-          Reset
+          {Texts.reset}
         </button>
       </div>
     </>

@@ -224,7 +224,7 @@ function SingleImageEditor({ image, options }: { image: Uint8Array; outputFormat
       <LayerEditorContext.Provider value={store}>
         <BlurSheet layer={layer} />
       </LayerEditorContext.Provider>,
-      { backgroundColor: 'transparent', topRadius: 10, label: 'Slider Filter Color', isScrollControlled: true },
+      { backgroundColor: 'transparent', topRadius: 10, label: Texts.sliderFilterColor, isScrollControlled: true },
     );
   }
 

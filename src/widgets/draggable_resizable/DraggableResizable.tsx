@@ -3,13 +3,11 @@ import { MdDelete } from 'react-icons/md';
 import { cssColor } from '../../model/colors';
 import { BORDER_WIDTH, RESIZE_POINT_TYPES, dragFrame, frameBoxes, layoutFrame, resizeFrame, startPinch, toFrameCoordinates, updatePinch, type Box, type FrameState, type ResizePointType } from '../../model/frameGeometry';
 import type { Point, Size } from '../../model/geometry';
-import { usePointerGesture } from './usePointerGesture';
+import { TAP_SLOP, usePointerGesture } from './usePointerGesture';
 import { TAP_GROUP_ATTRIBUTE, useTapGroupSelection } from './useTapGroupSelection';
 import './DraggableResizable.css';
 
 const SELECTION_COLOR = cssColor(0xff428eff);
-/** A finger that travelled farther than this between down and up was dragging, not tapping. */
-const TAP_SLOP = 18;
 
 export interface DraggableResizableProps {
   /** Owned by the canvas model, which captures draw from; every change comes back through onFrameChange. */
