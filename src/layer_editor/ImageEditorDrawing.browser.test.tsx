@@ -7,6 +7,7 @@ import { makePixels, type Pixels } from '../image/pixels';
 import { editorOptions } from '../model/layer_editor/editorOptions';
 import { NavigatorHost, NavigatorStore } from '../ui/navigator';
 import { ImageEditorDrawing } from './ImageEditorDrawing';
+import { finger } from '../test/touch';
 
 const PIXEL_RATIO = 2;
 
@@ -32,23 +33,14 @@ const near = (a: number[], b: number[], tolerance = 3) => b.every((v, i) => Math
 const BLUE = [0x21, 0x96, 0xf3, 255];
 const GREEN = [0, 200, 0, 255];
 
-/** Touches through the browser's own input pipeline, at points of this frame (the tests run in a scaled iframe). */
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-  const frame = window.frameElement as HTMLElement | null;
-  const rect = frame?.getBoundingClientRect();
-  const k = frame && rect ? rect.width / frame.offsetWidth : 1;
-  const touchPoints = type === 'touchEnd' ? [] : [{ x: (rect?.left ?? 0) + x * k, y: (rect?.top ?? 0) + y * k, id: 0 }];
-  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
-}
-
 /** A finger drawn slowly along a horizontal line, one reading per frame or so: the widest stroke. */
 async function drawLine(from: { x: number; y: number }, length: number) {
-  await touch('touchStart', from.x, from.y);
+  await finger('touchStart', from.x, from.y);
   for (let i = 1; i <= 20; i++) {
     await new Promise((r) => setTimeout(r, 16));
-    await touch('touchMove', from.x + (length * i) / 20, from.y);
+    await finger('touchMove', from.x + (length * i) / 20, from.y);
   }
-  await touch('touchEnd');
+  await finger('touchEnd');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -108,14 +100,14 @@ describe('the brush screen in a browser', () => {
     };
 
     // A zigzag, fast and slow, so the moving end turns sharply and changes width as it goes.
-    await touch('touchStart', left + 20, top + 40);
+    await finger('touchStart', left + 20, top + 40);
     for (let i = 1; i <= 30; i++) {
       await new Promise((r) => setTimeout(r, i % 3 === 0 ? 30 : 8));
-      await touch('touchMove', left + 20 + i * 6, top + 40 + (i % 2) * 30);
+      await finger('touchMove', left + 20 + i * 6, top + 40 + (i % 2) * 30);
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const during = alphas(live);
-    await touch('touchEnd');
+    await finger('touchEnd');
     await expect.poll(() => area.dataset.strokes).toBe('1');
     const after = alphas([finished]);
     expect(alphas(live).every((a) => a === 0)).toBe(true);

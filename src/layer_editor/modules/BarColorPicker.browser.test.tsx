@@ -1,24 +1,15 @@
 /// <reference types="@vitest/browser-playwright" />
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { Colors } from '../../model/colors';
 import { BarColorPicker } from './BarColorPicker';
 import { PickMode } from './barColorPickerModel';
+import { finger } from '../../test/touch';
 
 beforeAll(() => {
   // Real input reaches React outside act(); there is nothing to wrap.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
-
-/** One finger through the browser's own input pipeline, at a point of this frame (the tests run in a scaled iframe). */
-async function finger(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) {
-  const frame = window.frameElement as HTMLElement | null;
-  const rect = frame?.getBoundingClientRect();
-  const k = frame && rect ? rect.width / frame.offsetWidth : 1;
-  const touchPoints = type === 'touchEnd' ? [] : [{ x: (rect?.left ?? 0) + x * k, y: (rect?.top ?? 0) + y * k, id: 0 }];
-  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
-}
 
 const hex = (color: number) => `0x${color.toString(16).toUpperCase().padStart(8, '0')}`;
 

@@ -6,6 +6,7 @@ import { cdp } from 'vitest/browser';
 import { DraggableResizable } from './DraggableResizable';
 import { createFrame, pictureTransform, type FrameState } from '../../model/frameGeometry';
 import type { Point } from '../../model/geometry';
+import { touch, toViewport } from '../../test/touch';
 
 const DELETE = 'draggableResizable_delete_floatingActionIcon';
 
@@ -41,22 +42,6 @@ function Canvas({ initial = createFrame({ x: 0, y: 0 }, { width: 100, height: 50
       </DraggableResizable>
     </div>
   );
-}
-
-// CDP input lands in the top page's viewport; the tests run in an iframe inside it, scaled to fit.
-// (The iframe element belongs to the top page's realm, so `instanceof HTMLElement` would be false here.)
-function toViewport({ x, y }: Point): Point {
-  const iframe = window.frameElement as HTMLElement | null;
-  if (!iframe) return { x, y };
-  const rect = iframe.getBoundingClientRect();
-  const scale = rect.width / iframe.offsetWidth;
-  return { x: rect.left + x * scale, y: rect.top + y * scale };
-}
-
-/** Real touches through the browser's input pipeline; finger i keeps id i. */
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: readonly Point[]) {
-  const touchPoints = fingers.map((p, id) => ({ ...toViewport(p), id }));
-  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
 async function tap(at: Point) {
