@@ -4,6 +4,7 @@ import type { Scene } from '../model/scene';
 import { SceneCanvas } from '../ui/render/SceneCanvas';
 import { LayersViewer } from './layers/LayersViewer';
 import { useLayerEditor } from './useLayerEditor';
+import './EditorCanvas.css';
 
 /**
  * The editor's canvas box: the scene drawn by the capture's renderer, and over it the layer frame, placed by

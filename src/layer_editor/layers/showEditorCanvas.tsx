@@ -6,8 +6,6 @@ import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { EditorCanvas } from '../EditorCanvas';
 import { editorScene } from '../editorScene';
 import { LayerEditorContext } from '../useLayerEditor';
-// The canvas box's own layout (the layer frame laid over the drawn scene) comes with the editor's styles.
-import '../ImageEditor.css';
 
 /**
  * For browser tests: the editor's canvas alone over a store the test made, at pixel ratio 1 in a 390 x 700
