@@ -7,7 +7,8 @@ import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitma
 import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
-import { applyColorMatrices, compositeOver, resizeNearest, trimBorder } from './pixels';
+import { outlinePixels, shadowPixels } from './effectPixels';
+import { applyColorMatrices, compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from './pixels';
 
 /**
  * Called between the steps of a job: throws once the caller has given the job up, so a cancelled job stops at
@@ -16,6 +17,17 @@ import { applyColorMatrices, compositeOver, resizeNearest, trimBorder } from './
 export type StillWanted = () => void;
 
 type Jobs = { [O in ImageOp]: (args: ImageArgs<O>, stillWanted: StillWanted) => Promise<ImageResult<O>> };
+
+/** The bitmap's pixels as drawn at `width` x `height` (a picture decoded smaller than it lands is scaled up). */
+function pixelsAtSize(bitmap: ImageBitmap, width: number, height: number): Pixels {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
+  const pixels = makePixels(width, height, context.getImageData(0, 0, width, height).data);
+  canvas.width = 0;
+  return pixels;
+}
 
 // Every job works on full-size pixels, so they run in the image Worker (or in-process where there is no
 // Worker, as under jsdom). They import only pure modules: the codec, the pixel functions and the model.
@@ -88,6 +100,20 @@ export const imageJobs: Jobs = {
     } finally {
       bitmap.close();
     }
+  },
+
+  async effect({ bitmap, width, height, effect }, stillWanted) {
+    let picture: Pixels;
+    try {
+      picture = bitmap.width === width && bitmap.height === height ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, width, height);
+    } finally {
+      bitmap.close();
+    }
+    stillWanted();
+    const made = effect.kind === 'outline' ? outlinePixels(picture, effect.radius, effect.color) : shadowPixels(picture, effect.color, effect.opacity, effect.sigma);
+    if (!made) return { pad: 0 };
+    stillWanted();
+    return { bitmap: bitmapOfPixels(made.pixels), pad: made.pad };
   },
 
   async encodePng({ bitmap }) {

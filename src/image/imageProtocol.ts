@@ -44,11 +44,25 @@ export interface ImageJobs {
   measure: { args: { blob: Blob }; result: Size };
   /** The bitmap through 4 x 5 colour matrices in list order, clamped after each, as a new bitmap of the same size. */
   colorMatrices: { args: { bitmap: ImageBitmap; matrices: readonly (readonly number[])[] }; result: ImageBitmap };
+  /**
+   * The outline or shadow of the bitmap drawn at `width` x `height` device pixels (scaled first when it is
+   * another size), as a bitmap larger by `pad` on every side; no bitmap when the effect draws nothing. The
+   * bitmap sent is closed.
+   */
+  effect: { args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect }; result: { bitmap?: ImageBitmap; pad: number } };
   /** PNG bytes of the bitmap (a capture). */
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */
   albumPicture: { args: { blob: Blob; maxSide: number }; result: { sha256: string; thumbnail?: Uint8Array } };
 }
+
+/**
+ * An effect in device pixels: the outline's dilation radius, the shadow's blur sigma; colours as Argb (the
+ * outline's opacity is its colour's alpha). The shadow's offset is no part of it: it only moves the result.
+ */
+export type DeviceEffect =
+  | { kind: 'outline'; radius: number; color: Argb }
+  | { kind: 'shadow'; color: Argb; opacity: number; sigma: number };
 
 /** Bytes the Worker holds (see "hold"), named by their key and their length (the page's copy's, to check against). */
 export interface HeldRef {

@@ -2,12 +2,14 @@ import { bitmapStore, type BitmapLease } from '../../image/bitmapStore';
 import { checkCanvasSize } from '../../image/canvasLimits';
 import { runImageJob } from '../../image/imageWorker';
 import { alphaOf, blueOf, cssColor, greenOf, redOf } from '../../model/colors';
-import type { Drawable, LabelDrawable, Scene, TextStyle } from '../../model/scene';
+import type { DeviceEffect } from '../../image/imageProtocol';
+import type { Drawable, ImageEffect, LabelDrawable, Scene, TextStyle } from '../../model/scene';
 import type { Rect, Size } from '../../model/geometry';
 import { fittedRect } from '../../model/scene';
 import { cssFont } from './textFont';
 import { drawBlurPane, drawLabel } from './drawLayers';
 import { drawStrokes } from './drawStrokes';
+import { acquireEffect, type EffectBitmap } from './effectCache';
 
 function roundedPath(context: OffscreenCanvasRenderingContext2D, rect: Rect, radius: number) {
   context.beginPath();
@@ -46,6 +48,35 @@ type ImageItem = Extract<Drawable, { kind: 'image' }>;
 interface Placed {
   readonly target: Rect;
   readonly bitmap: ImageBitmap;
+  /** The picture's effect, computed at the device size the picture lands at. */
+  readonly effect?: EffectBitmap;
+}
+
+/**
+ * The effect in device pixels at `scale`, or undefined when it draws nothing (so no Worker job is sent):
+ * an outline of width 0 (after rounding to whole device pixels) or colour alpha 0, a shadow of colour alpha 0.
+ */
+export function deviceEffect(effect: ImageEffect, scale: number): DeviceEffect | undefined {
+  if (alphaOf(effect.color) === 0) return undefined;
+  if (effect.kind === 'outline') {
+    const radius = Math.round(effect.width * scale);
+    return radius > 0 ? { kind: 'outline', radius, color: effect.color } : undefined;
+  }
+  if (!(effect.opacity > 0)) return undefined;
+  return { kind: 'shadow', color: effect.color, opacity: effect.opacity, sigma: Math.max(0, effect.sigma * scale) };
+}
+
+/** Draws the effect under the picture, past its box: only the scene's own bounds clip it. */
+function drawEffect(context: OffscreenCanvasRenderingContext2D, item: ImageItem, { target, effect }: Placed) {
+  if (!effect?.bitmap) return;
+  // The transform maps logical pixels to device pixels; the effect's pixels are device pixels.
+  const { a: sx, d: sy } = context.getTransform();
+  const shift = item.effect?.kind === 'shadow' ? item.effect.offset : { x: 0, y: 0 };
+  const { bitmap, pad } = effect;
+  context.save();
+  if (item.opacity !== undefined) context.globalAlpha *= item.opacity;
+  context.drawImage(bitmap, target.x + shift.x - pad / Math.abs(sx || 1), target.y + shift.y - pad / Math.abs(sy || 1), bitmap.width / Math.abs(sx || 1), bitmap.height / Math.abs(sy || 1));
+  context.restore();
 }
 
 function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawable[], images: Map<ImageItem, Placed>) {
@@ -62,7 +93,9 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
         }
         break;
       case 'image': {
-        const { target, bitmap } = images.get(item)!;
+        const placed = images.get(item)!;
+        const { target, bitmap } = placed;
+        drawEffect(context, item, placed);
         context.save();
         roundedPath(context, item.rect, item.radius ?? 0);
         context.clip();
@@ -126,10 +159,33 @@ async function placeImages(items: readonly ImageItem[], scale: Size, leases: Bit
         bitmap = await runImageJob('colorMatrices', { bitmap: await createImageBitmap(bitmap), matrices: item.colorMatrices }, { signal });
         leases.push({ bytes: item.bytes, width: size.width, height: size.height, ready: Promise.resolve(bitmap), release: () => bitmap.close() });
       }
-      return [item, { target, bitmap }];
+      const effect = item.effect && (await placeEffect(item, bitmap, target, scale, leases, signal));
+      return [item, { target, bitmap, effect }];
     }),
   );
   return new Map(placed);
+}
+
+/**
+ * The item's effect computed in the image Worker from its bitmap drawn at the device size it lands at (never a
+ * scaled copy of an effect made for another size), or one already computed for the same size and settings
+ * while a lease on it is held. The lease goes to `leases`.
+ */
+async function placeEffect(item: ImageItem, bitmap: ImageBitmap, target: Rect, scale: Size, leases: BitmapLease[], signal?: AbortSignal): Promise<EffectBitmap | undefined> {
+  const effect = deviceEffect(item.effect!, Math.min(scale.width, scale.height));
+  if (!effect) return undefined;
+  const width = Math.max(1, Math.round(target.width * scale.width));
+  const height = Math.max(1, Math.round(target.height * scale.height));
+  const key = JSON.stringify([width, height, item.colorMatrices ?? [], effect]);
+  const lease = acquireEffect(
+    item.bytes,
+    key,
+    // A copy goes to the Worker: the bitmap is the picture's own, drawn after this.
+    async (jobSignal) => runImageJob('effect', { bitmap: await createImageBitmap(bitmap), width, height, effect }, { signal: jobSignal }),
+    signal,
+  );
+  leases.push(lease);
+  return lease.effect;
 }
 
 function collectLabels(items: readonly Drawable[], into: LabelDrawable[] = []): LabelDrawable[] {
