@@ -17,6 +17,10 @@ export const Texts = {
   linkHint: 'https://example.com',
   back: 'Back',
   done: 'Done',
+  gotIt: 'Got it',
+  /** The shadow screen's and its result editor's title. */
+  shadowEffect: 'Shadow Effect',
+  opacity: 'Opacity',
   alignLeft: 'Align left',
   alignCenter: 'Align center',
   alignRight: 'Align right',

@@ -19,6 +19,8 @@ export interface Layers {
   readonly fit: 'fitWidth' | 'fitHeight';
   /** An outline or shadow drawn with the picture (the effect screens' cut-out), fixed once the layer is made. */
   readonly effect?: ImageEffect;
+  /** The frame an effect layer was inserted with: a change of the effect, and the result editor, start from it. */
+  readonly insertedFrame?: FrameState;
 }
 
 export const isTextLayer = (layer: Layers) => layer.kind === 'Text';

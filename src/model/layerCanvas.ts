@@ -1,6 +1,6 @@
 import type { Layers, LayerKind } from './Layers';
 import { Colors, isTransparent, type Argb } from './colors';
-import { fittedRect, type Drawable, type Scene } from './scene';
+import { fittedRect, type Drawable, type ImageEffect, type Scene } from './scene';
 import type { Size } from './geometry';
 import { createFrame, layoutFrame, pictureTransform, type FrameState } from './frameGeometry';
 
@@ -15,6 +15,8 @@ export interface LayerCanvas {
   readonly backgroundColor: Argb;
   /** The template image address; "" means none. */
   readonly backgroundUrl: string;
+  /** The effect screens' current effect: the cut-out gets it when it arrives, and again at every change. */
+  readonly effect?: ImageEffect;
 }
 
 export const emptyCanvas: LayerCanvas = { layers: [], backgroundColor: Colors.transparent, backgroundUrl: '' };
@@ -47,7 +49,26 @@ function sticker(kind: LayerKind, bytes: Uint8Array, position: { x: number; y: n
 export function notifyInsertImage(canvas: LayerCanvas, bytes: Uint8Array, size: Size, W: number, backgroundColor: Argb): LayerCanvas {
   const { width: w, height: h } = limitLongerSide(size, W / 1.3);
   const fit = Math.trunc(w) < Math.trunc(h) ? 'fitHeight' : 'fitWidth';
-  return { ...canvas, layers: [sticker('Browse', bytes, placementFor((W - w) / 2, (W - h) / 2), { width: w, height: h }, fit)], backgroundColor };
+  const cutout = sticker('Browse', bytes, placementFor((W - w) / 2, (W - h) / 2), { width: w, height: h }, fit);
+  const layer = canvas.effect ? { ...cutout, effect: canvas.effect, insertedFrame: cutout.frame } : cutout;
+  return { ...canvas, layers: [layer], backgroundColor };
+}
+
+/**
+ * A new effect on the effect screens. The last layer gets a new frame (fresh keys) at the place and size it
+ * was inserted with, so a move, resize or turn made by hand is lost; without a layer the effect waits for
+ * the cut-out.
+ */
+export function changeEffect(canvas: LayerCanvas, effect: ImageEffect): LayerCanvas {
+  const last = canvas.layers[canvas.layers.length - 1];
+  if (!last) return { ...canvas, effect };
+  const rebuilt: Layers = { ...last, effect, frame: last.insertedFrame ?? last.frame, keyText: freshKey(), tapGroupId: freshKey() };
+  return { ...canvas, effect, layers: [...canvas.layers.slice(0, -1), rebuilt] };
+}
+
+/** The result editor's start: the effect layer, back at the place and size it was inserted with, over `color`. */
+export function withEffectLayer(layer: Layers, color: Argb): LayerCanvas {
+  return { ...emptyCanvas, layers: [{ ...layer, frame: layer.insertedFrame ?? layer.frame }], backgroundColor: color };
 }
 
 /** A logo near the top right, its longer side at most W / 5. */

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { MdCrop, MdImage, MdInsertEmoticon, MdLayers, MdPalette, MdShare, MdTextFields } from 'react-icons/md';
-import { ScanningEffectBottomSheet } from '../../bottomSheet/ScanningEffectBottomSheet';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { HomeMenuItem } from '../../customUi/HomeMenuItem';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
@@ -8,50 +7,56 @@ import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import type { Background } from '../../model/BgModel';
 import type { AppFile } from '../../platform/files';
 import type { Argb } from '../../model/colors';
+import type { Layers } from '../../model/Layers';
+import { withEffectLayer } from '../../model/layerCanvas';
 import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { getMedia } from '../../util/galleryAccess';
 import { canvasTools } from './canvasTools';
 import { LayerCanvasView } from './LayerCanvasView';
+import { showScanningSheet } from './showScanningSheet';
 import { useLayerCanvas } from './useLayerCanvas';
 import './BackgroundCanvasScreen.css';
 
-/** What tells the White and Color Background screens apart. */
+/** What tells the layer canvas screens apart: the White and Color Background screens and the effect result editors. */
 export interface BackgroundCanvasVariant {
   title: string;
-  /** The background colour set when the cut-out arrives. */
-  cutoutBackground: Argb;
+  /** The background colour set when the cut-out arrives (screens that obtain one). */
+  cutoutBackground?: Argb;
   /** Printed when the screen opens, for diagnostics. */
   logAtStart?: (background: Background) => void;
+  /** The canvas's corner radius on screen; the captures are square either way. 10 unless given. */
+  cornerRadius?: number;
+  /** The pixel ratio of the layers list's background snapshot; 3 unless given. */
+  snapshotPixelRatio?: number;
 }
 
 interface BackgroundCanvasScreenProps {
   file: AppFile;
   background: Background;
   variant: BackgroundCanvasVariant;
+  /** A layer handed over by the screen before (an effect layer) and its background colour: no scanning sheet then. */
+  startWith?: { layer: Layers; backgroundColor: Argb };
 }
 
 /** The layer canvas screen: the cut-out as a sticker over a colour or template, logos, texts, then export. */
-export function BackgroundCanvasScreen({ file, background, variant }: BackgroundCanvasScreenProps) {
+export function BackgroundCanvasScreen({ file, background, variant, startWith }: BackgroundCanvasScreenProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const controller = useLayerCanvas(route, { cutoutBackground: variant.cutoutBackground });
+  const controller = useLayerCanvas(route, {
+    cutoutBackground: variant.cutoutBackground,
+    initialCanvas: startWith && withEffectLayer(startWith.layer, startWith.backgroundColor),
+    snapshotPixelRatio: variant.snapshotPixelRatio,
+  });
   const tools = canvasTools(navigator, controller, background, route.signal);
 
-  function _showBottomsheet(photo: AppFile) {
-    return requestAnimationFrame(() => {
-      void navigator.showModalBottomSheet(
-        <ScanningEffectBottomSheet photo={photo} trim notifyInsertImage={(b) => void controller.notifyInsertImage(b)} openerSignal={route.signal} />,
-        { isScrollControlled: true, heightFraction: 1, backgroundColor: '#000000', topRadius: 0, label: 'Removing background' },
-      );
-    });
-  }
-
-  // Start-up: the gallery routine (its list is not used here) and, after the first frame, the scanning sheet.
+  // Start-up: the gallery routine (its list is not used here) and, after the first frame, the scanning sheet
+  // unless the layer was handed over.
   useRouteTask(() => {
     void getMedia().catch(() => undefined);
     variant.logAtStart?.(background);
-    const frame = _showBottomsheet(file);
+    if (startWith) return;
+    const frame = showScanningSheet(navigator, file, route.signal, (b) => void controller.notifyInsertImage(b));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -70,7 +75,7 @@ export function BackgroundCanvasScreen({ file, background, variant }: Background
   return (
     <div className="dark-screen canvas-screen">
       <ScreenAppBar title={variant.title} background="#1a1e21" onBack={() => route.pop()} />
-      <LayerCanvasView controller={controller} />
+      <LayerCanvasView controller={controller} cornerRadius={variant.cornerRadius} />
       <div className="canvas-tools">
         <div className="canvas-tools-grid">
           {tile('Color', <MdPalette />, tools.openColorSheet)}

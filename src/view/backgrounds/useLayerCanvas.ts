@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRouteLoad, type RouteHandle } from '../../ui/navigator';
-import type { Argb } from '../../model/colors';
+import { Colors, type Argb } from '../../model/colors';
 import type { Size } from '../../model/geometry';
 import { useNetworkImage } from '../../ui/NetworkImage';
 import { captureScenePng } from '../../ui/render/renderScene';
@@ -11,6 +11,7 @@ import { Texts } from '../../texts';
 import { checkPicture, type PictureCheck } from '../../util/cutoutGuard';
 import { ImageUtility } from '../../util/ImageUtility';
 import type { FrameState } from '../../model/frameGeometry';
+import type { ImageEffect } from '../../model/scene';
 import * as rules from '../../model/layerCanvas';
 
 /** The sticker a rule would add for a picture of this size: the last layer it leaves. */
@@ -21,9 +22,19 @@ const addedSticker = (canvas: rules.LayerCanvas) => canvas.layers[canvas.layers.
  * needs the outside world: the decode guard of every picture, trimming text images, the template's bytes,
  * the background snapshot. The screen holds each shown picture's decoded copy until the picture goes.
  */
-export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBackground: Argb }) {
+export interface LayerCanvasOptions {
+  /** The background colour set when the cut-out arrives; screens that are given their layer need none. */
+  cutoutBackground?: Argb;
+  /** The canvas to start from: empty unless the screen is given its layer or effect. */
+  initialCanvas?: rules.LayerCanvas;
+  /** The pixel ratio of the background snapshot shown in the layers list. */
+  snapshotPixelRatio?: number;
+}
+
+export function useLayerCanvas(route: RouteHandle<unknown>, options: LayerCanvasOptions) {
   const { width: W } = useScreenSize();
-  const [canvas, setCanvas] = useState<rules.LayerCanvas>(rules.emptyCanvas);
+  const [canvas, setCanvas] = useState<rules.LayerCanvas>(() => options.initialCanvas ?? rules.emptyCanvas);
+  const cutoutBackground = options.cutoutBackground ?? Colors.transparent;
   const held = useHeldBitmaps();
   const template = useNetworkImage(canvas.backgroundUrl || undefined);
   const alive = () => !route.signal.aborted;
@@ -53,13 +64,13 @@ export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBac
 
   async function notifyInsertImage(bytes: Uint8Array) {
     setCanvas((c) => ({ ...c, layers: [] }));
-    const check = await checkSticker(bytes, (size) => rules.notifyInsertImage(rules.emptyCanvas, bytes, size, W, options.cutoutBackground));
+    const check = await checkSticker(bytes, (size) => rules.notifyInsertImage(rules.emptyCanvas, bytes, size, W, cutoutBackground));
     if (!alive()) return;
     if (!check.ok) {
       showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
       return;
     }
-    setCanvas((c) => rules.notifyInsertImage(c, bytes, check.size, W, options.cutoutBackground));
+    setCanvas((c) => rules.notifyInsertImage(c, bytes, check.size, W, cutoutBackground));
   }
 
   /** Bytes that do not decode as a picture add nothing, and say nothing. */
@@ -100,13 +111,14 @@ export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBac
 
   const notifyBgChangeForUrl = (url: string) => setCanvas((c) => rules.notifyBgChangeForUrl(c, url));
   const notifyBgChangeForColor = (color: Argb) => setCanvas((c) => rules.notifyBgChangeForColor(c, color));
+  const changeEffect = (effect: ImageEffect) => setCanvas((c) => rules.changeEffect(c, effect));
 
-  /** The colour and template at pixel ratio 3, for the layers list; undefined without a background box. */
+  /** The colour and template (at pixel ratio 3 unless configured), for the layers list; undefined without a background box. */
   async function captureBgColor(): Promise<Uint8Array | undefined> {
     const scene = rules.backgroundScene(canvas, W, checkedTemplate);
     if (!scene) return undefined;
     try {
-      return await captureScenePng(scene, 3, { signal: route.signal });
+      return await captureScenePng(scene, options.snapshotPixelRatio ?? 3, { signal: route.signal });
     } catch {
       return undefined;
     }
@@ -128,6 +140,7 @@ export function useLayerCanvas(route: RouteHandle<unknown>, options: { cutoutBac
     onFrameChange,
     notifyBgChangeForUrl,
     notifyBgChangeForColor,
+    changeEffect,
     captureBgColor,
   };
 }

@@ -6,6 +6,8 @@ import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
 import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
 import { WhiteBgForImage } from '../backgrounds/WhiteBgForImage';
+import { AddOutlineForImage } from '../effects/AddOutlineForImage';
+import { AddShadowsForImage } from '../effects/AddShadowsForImage';
 import { TransparentBgFromImage } from '../transparent_bg/TransparentBgFromImage';
 import type { FeatureRegistry } from './homeRoutes';
 
@@ -19,8 +21,8 @@ export const homeFeatures: FeatureRegistry = [
   { key: 'color_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <ColorBgForImage file={file} flag background={backgrounds} /> } },
   { key: 'blur_bg', needsPhoto: true },
   { key: 'filters', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageFilters image={bytes} options={editorOptions.filtersOption} /> } },
-  { key: 'shadows', needsPhoto: true },
-  { key: 'outline', needsPhoto: true },
+  { key: 'shadows', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <AddShadowsForImage file={file} background={backgrounds} /> } },
+  { key: 'outline', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <AddOutlineForImage file={file} background={backgrounds} /> } },
   {
     key: 'pro_image_editor',
     needsPhoto: true,
