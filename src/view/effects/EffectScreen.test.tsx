@@ -156,7 +156,7 @@ describe('the outline screen', () => {
     expect(screen.getByTestId('layer-canvas').style.borderRadius).toBe('0px');
     expect(s.frame()).toEqual({ left: -20, top: -15, width: 420 });
     fireEvent.click(screen.getByRole('button', { name: 'Export' }));
-    const [scene, ratio] = vi.mocked(captureCanvas).mock.calls[0] as [Scene, number];
+    const [scene, ratio] = vi.mocked(captureCanvas).mock.calls[0] as unknown as [Scene, number];
     expect(ratio).toBe(2);
     expect(scene.items[0]).toMatchObject({ kind: 'rect', color: 0xffeca6a6 });
     expect(scene.items[1]).toMatchObject({ kind: 'group', children: [{ kind: 'image', bytes: CUTOUT, effect: { kind: 'outline', width: 8, color: 0xffffffff } }] });
