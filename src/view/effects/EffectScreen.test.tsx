@@ -7,6 +7,7 @@ import type { Scene } from '../../model/scene';
 import { memoryFile } from '../../platform/files';
 import { createNavigatorApi, NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
+import { captureScenePng } from '../../ui/render/renderScene';
 import { getMedia } from '../../util/galleryAccess';
 import { showScanningSheet } from '../backgrounds/showScanningSheet';
 import { AddOutlineForImage } from './AddOutlineForImage';
@@ -16,6 +17,7 @@ vi.mock('../../ui/useScreenSize', () => ({ useScreenSize: () => ({ width: 390, h
 vi.mock('../backgrounds/showScanningSheet', () => ({ showScanningSheet: vi.fn(() => 0) }));
 vi.mock('../../util/galleryAccess', () => ({ getMedia: vi.fn(async () => []) }));
 vi.mock('../../ui/render/canvasCapture', () => ({ captureCanvas: vi.fn(async () => undefined) }));
+vi.mock('../../ui/render/renderScene', () => ({ captureScenePng: vi.fn(async () => new Uint8Array([0x89])) }));
 vi.mock('../../util/cutoutGuard', () => ({
   checkPicture: vi.fn(async (bytes: Uint8Array) => ({ ok: true, size: { width: 1000, height: 1000 }, lease: { bytes, release() {} } })),
 }));
@@ -188,5 +190,19 @@ describe('the shadow screen', () => {
     expect(screen.getByRole('heading', { name: 'Shadow Effect' })).toBeTruthy();
     expect(screen.getByTestId('background-box').style.background).toBe('rgb(255, 255, 255)');
     expect(s.effect().offset).toEqual({ x: -10, y: 0 });
+  });
+});
+
+describe('the result editors', () => {
+  it.each([
+    { screen: 'outline', open: outline, ratio: 3 },
+    { screen: 'shadow', open: shadow, ratio: 2 },
+  ])('the $screen editor snapshots its background at pixel ratio $ratio for the layers list', async ({ open: openScreen, ratio }) => {
+    const s = openScreen();
+    await s.arrive();
+    await act(async () => fireEvent.click(s.check()));
+    vi.mocked(captureScenePng).mockClear();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Layers' })));
+    expect(vi.mocked(captureScenePng).mock.calls.map((call) => call[1])).toEqual([ratio]);
   });
 });
