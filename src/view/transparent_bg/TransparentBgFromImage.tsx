@@ -101,7 +101,7 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
     void showPickColorDialog(navigator, {
       initialColor: state.backgroundColor,
       areaHeightFraction: 1,
-      buttonLabel: 'Got it',
+      buttonLabel: Texts.gotIt,
       onColorChanged: (color) => setState((s) => chooseCustom(s, color)),
     });
   }
