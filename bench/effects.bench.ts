@@ -30,8 +30,10 @@ const bytes = await disc();
 const screen = new OffscreenCanvas(1, 1);
 
 /** The settings of step `i`: the slider's setting moved by one step (a colour changes with it, as a swatch tap would). */
-const steps: Record<'outline' | 'shadow', (i: number) => ImageEffect> = {
+const steps: Record<Kind, (i: number) => ImageEffect> = {
   outline: (i) => ({ kind: 'outline', width: 10, color: argb(255, 255, i % 2 ? 255 : 250, 255) }),
+  // The floor under both: the same outline drawn again, its effect kept from the draw before.
+  redraw: () => ({ kind: 'outline', width: 10, color: argb(255, 255, 255, 255) }),
   shadow: (i) => ({ kind: 'shadow', color: argb(255, 0, 0, 0), opacity: i % 2 ? 0.6 : 0.61, sigma: 20, offset: { x: -15, y: 0 } }),
 };
 
@@ -44,10 +46,11 @@ function sceneOf(effect: ImageEffect): Scene {
   };
 }
 
-const samples = { outline: [] as number[], shadow: [] as number[] };
+type Kind = 'outline' | 'shadow' | 'redraw';
+const samples: Record<Kind, number[]> = { outline: [], shadow: [], redraw: [] };
 let held: BitmapLease[] = [];
 
-async function drawStep(kind: 'outline' | 'shadow', i: number): Promise<number> {
+async function drawStep(kind: Kind, i: number): Promise<number> {
   const start = performance.now();
   let kept: BitmapLease[] = [];
   const drawn = await renderScene(sceneOf(steps[kind](i)), RATIO, { keepLeases: (leases) => (kept = leases) });
@@ -66,11 +69,12 @@ function printSummary() {
     const what = kind === 'outline' ? 'outline width 10' : 'shadow sigma 20';
     return [`${what}, ${SIDE} x ${SIDE} at pixel ratio ${RATIO}: setting change to drawn`, `${m.toFixed(1)} ms`, `target < ${TARGET_MS} ${m < TARGET_MS ? 'met' : 'MISSED'}`];
   });
+  rows.push([`the same outline drawn again (nothing computed: the drawing's own cost)`, `${median(samples.redraw).toFixed(1)} ms`, 'for reference']);
   printRows(rows);
 }
 
 describe(`effects on a ${SIDE} x ${SIDE} silhouette at pixel ratio ${RATIO}`, () => {
-  for (const kind of ['outline', 'shadow'] as const) {
+  for (const kind of ['outline', 'shadow', 'redraw'] as const) {
     let i = 0;
     bench(
       `${kind}: a setting change to the effect drawn`,
@@ -81,7 +85,7 @@ describe(`effects on a ${SIDE} x ${SIDE} silhouette at pixel ratio ${RATIO}`, ()
         ...options,
         setup: (_task, mode) => void (mode === 'run' && (samples[kind].length = 0)),
         teardown: (_task, mode) => {
-          if (mode === 'run' && kind === 'shadow') {
+          if (mode === 'run' && kind === 'redraw') {
             for (const lease of held) lease.release();
             held = [];
             printSummary();

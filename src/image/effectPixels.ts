@@ -72,6 +72,21 @@ export function dilateAlpha(alpha: Uint8Array, width: number, height: number, ra
   return out;
 }
 
+/**
+ * The 256 pixels, as words of an RGBA buffer (this platform's byte order), of `color` at each alpha of a plane
+ * mapped by `alphaOut`; alpha 0 is an empty pixel. One look-up per pixel instead of four byte writes.
+ */
+function colorByAlpha(color: Argb, alphaOut: (a: number) => number): Uint32Array {
+  const table = new Uint32Array(256);
+  const bytes = new Uint8Array(table.buffer);
+  for (let a = 1; a < 256; a++) {
+    const out = alphaOut(a);
+    if (out === 0) continue;
+    bytes.set([redOf(color), greenOf(color), blueOf(color), out], a * 4);
+  }
+  return table;
+}
+
 function alphaPlane(pixels: Pixels): Uint8Array {
   const n = pixels.width * pixels.height;
   const alpha = new Uint8Array(n);
@@ -88,18 +103,9 @@ export function outlinePixels(picture: Pixels, radius: number, color: Argb): Eff
   if (radius <= 0 || opacity === 0) return undefined;
   const grown = dilateAlpha(alphaPlane(picture), picture.width, picture.height, radius);
   const out = makePixels(picture.width + 2 * radius, picture.height + 2 * radius);
-  const d = out.data;
-  const r = redOf(color);
-  const g = greenOf(color);
-  const b = blueOf(color);
-  for (let i = 0, j = 0; i < grown.length; i++, j += 4) {
-    const a = grown[i];
-    if (a === 0) continue;
-    d[j] = r;
-    d[j + 1] = g;
-    d[j + 2] = b;
-    d[j + 3] = Math.round((a * opacity) / 255);
-  }
+  const colored = colorByAlpha(color, (a) => Math.round((a * opacity) / 255));
+  const words = new Uint32Array(out.data.buffer, out.data.byteOffset, grown.length);
+  for (let i = 0; i < grown.length; i++) words[i] = colored[grown[i]];
   return { pixels: out, pad: radius };
 }
 
@@ -128,15 +134,9 @@ export function shadowPixels(picture: Pixels, color: Argb, opacity: number, sigm
     }
     blurPlane(plane, wide, tall, sigma, sigma, 'transparent');
     const out = makePixels(wide, tall);
-    const d = out.data;
-    for (let i = 0, j = 0; i < plane.length; i++, j += 4) {
-      const a = Math.round(plane[i]);
-      if (a === 0) continue;
-      d[j] = r;
-      d[j + 1] = g;
-      d[j + 2] = b;
-      d[j + 3] = a;
-    }
+    const colored = colorByAlpha(color, (a) => a);
+    const words = new Uint32Array(out.data.buffer, out.data.byteOffset, plane.length);
+    for (let i = 0; i < plane.length; i++) words[i] = colored[Math.round(plane[i])];
     return { pixels: out, pad };
   }
 

@@ -19,6 +19,9 @@ export type StillWanted = () => void;
 type Jobs = { [O in ImageOp]: (args: ImageArgs<O>, stillWanted: StillWanted) => Promise<ImageResult<O>> };
 
 /** The bitmap's pixels as drawn at `width` x `height` (a picture decoded smaller than it lands is scaled up). */
+/** How many times smaller a shadow of `sigma` device pixels is blurred: 1 below 8, so its blur stays at 4 or more. */
+export const shadowShrink = (sigma: number) => Math.min(8, Math.max(1, Math.floor(sigma / 4)));
+
 function pixelsAtSize(bitmap: ImageBitmap, width: number, height: number): Pixels {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -103,17 +106,23 @@ export const imageJobs: Jobs = {
   },
 
   async effect({ bitmap, width, height, effect }, stillWanted) {
+    // A wide blur loses nothing when worked on a copy `shrink` times smaller and drawn back enlarged: what it
+    // leaves varies over far more than `shrink` pixels. That cuts the blur's work by shrink².
+    const shrink = effect.kind === 'shadow' ? shadowShrink(effect.sigma) : 1;
+    const w = Math.max(1, Math.round(width / shrink));
+    const h = Math.max(1, Math.round(height / shrink));
     let picture: Pixels;
     try {
-      picture = bitmap.width === width && bitmap.height === height ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, width, height);
+      picture = bitmap.width === w && bitmap.height === h ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, w, h);
     } finally {
       bitmap.close();
     }
     stillWanted();
-    const made = effect.kind === 'outline' ? outlinePixels(picture, effect.radius, effect.color) : shadowPixels(picture, effect.color, effect.opacity, effect.sigma);
+    const made =
+      effect.kind === 'outline' ? outlinePixels(picture, effect.radius, effect.color) : shadowPixels(picture, effect.color, effect.opacity, effect.sigma / shrink);
     if (!made) return { pad: 0 };
     stillWanted();
-    return { bitmap: bitmapOfPixels(made.pixels), pad: made.pad };
+    return { bitmap: bitmapOfPixels(made.pixels), pad: made.pad, scaleX: width / w, scaleY: height / h };
   },
 
   async encodePng({ bitmap }) {

@@ -46,10 +46,14 @@ export interface ImageJobs {
   colorMatrices: { args: { bitmap: ImageBitmap; matrices: readonly (readonly number[])[] }; result: ImageBitmap };
   /**
    * The outline or shadow of the bitmap drawn at `width` x `height` device pixels (scaled first when it is
-   * another size), as a bitmap larger by `pad` on every side; no bitmap when the effect draws nothing. The
-   * bitmap sent is closed.
+   * another size), as a bitmap larger by `pad` of its own pixels on every side; no bitmap when the effect draws
+   * nothing. A wide shadow is blurred on a smaller copy: one of its pixels then stands for `scaleX` x `scaleY`
+   * device pixels (1 otherwise). The bitmap sent is closed.
    */
-  effect: { args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect }; result: { bitmap?: ImageBitmap; pad: number } };
+  effect: {
+    args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect };
+    result: { bitmap?: ImageBitmap; pad: number; scaleX?: number; scaleY?: number };
+  };
   /** PNG bytes of the bitmap (a capture). */
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */

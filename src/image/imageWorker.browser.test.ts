@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import exif6Url from '../../e2e/fixtures/subject-exif6.jpg?url';
 import { Colors } from '../model/colors';
 import { decodeImage, decodePixels, encodeJpeg, encodePng, ImageDecodeError, pixelsOfBitmap } from './codec';
+import { shadowPixels } from './effectPixels';
 import { runImageJob } from './imageWorker';
 import { applyColorMatrix, compositeOver, resizeNearest, trimBorder, type Pixels } from './pixels';
 
@@ -85,5 +86,32 @@ describe('the image Worker', () => {
 
   it('fails with the app\'s own error for bytes that are no picture', async () => {
     await expect(runImageJob('trim', { bytes: new TextEncoder().encode('<html>502</html>') })).rejects.toBeInstanceOf(ImageDecodeError);
+  });
+});
+
+describe('a wide shadow', () => {
+  it('blurred on a smaller copy and drawn back enlarged looks as it would blurred whole', async () => {
+    // A 400 x 300 opaque disc, its shadow at sigma 40 device pixels: worked 8 times smaller in the Worker.
+    const side = { width: 400, height: 300 };
+    const canvas = new OffscreenCanvas(side.width, side.height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c00';
+    context.beginPath();
+    context.ellipse(200, 150, 150, 110, 0, 0, Math.PI * 2);
+    context.fill();
+    const picture = canvas.transferToImageBitmap();
+    const whole = shadowPixels(pixelsOfBitmap(picture), Colors.black, 0.6, 40)!;
+    const made = await runImageJob('effect', { bitmap: picture, ...side, effect: { kind: 'shadow', color: Colors.black, opacity: 0.6, sigma: 40 } });
+    expect(made.scaleX).toBeGreaterThan(1);
+
+    // The small result enlarged onto the whole one's grid, as the renderer draws it.
+    const out = new OffscreenCanvas(whole.pixels.width, whole.pixels.height);
+    const drawn = out.getContext('2d')!;
+    const k = { x: made.scaleX ?? 1, y: made.scaleY ?? 1 };
+    drawn.drawImage(made.bitmap!, whole.pad - made.pad * k.x, whole.pad - made.pad * k.y, made.bitmap!.width * k.x, made.bitmap!.height * k.y);
+    const enlarged = pixelsOfBitmap(out.transferToImageBitmap());
+    let worst = 0;
+    for (let i = 3; i < enlarged.data.length; i += 4) worst = Math.max(worst, Math.abs(enlarged.data[i] - whole.pixels.data[i]));
+    expect(worst).toBeLessThanOrEqual(4);
   });
 });

@@ -1,9 +1,13 @@
 import type { BitmapLease } from '../../image/bitmapStore';
 
-/** A computed effect: its bitmap (none when it draws nothing) and how far it reaches past the picture, device pixels. */
+/** A computed effect: its bitmap (none when it draws nothing) and how far it reaches past the picture. */
 export interface EffectBitmap {
   readonly bitmap?: ImageBitmap;
+  /** In the bitmap's own pixels. */
   readonly pad: number;
+  /** Device pixels per bitmap pixel across and down; 1 when omitted. */
+  readonly scaleX?: number;
+  readonly scaleY?: number;
 }
 
 interface Entry {

@@ -72,10 +72,13 @@ function drawEffect(context: OffscreenCanvasRenderingContext2D, item: ImageItem,
   // The transform maps logical pixels to device pixels; the effect's pixels are device pixels.
   const { a: sx, d: sy } = context.getTransform();
   const shift = item.effect?.kind === 'shadow' ? item.effect.offset : { x: 0, y: 0 };
-  const { bitmap, pad } = effect;
+  const { bitmap, pad, scaleX = 1, scaleY = 1 } = effect;
+  // Logical pixels per effect pixel.
+  const kx = scaleX / Math.abs(sx || 1);
+  const ky = scaleY / Math.abs(sy || 1);
   context.save();
   if (item.opacity !== undefined) context.globalAlpha *= item.opacity;
-  context.drawImage(bitmap, target.x + shift.x - pad / Math.abs(sx || 1), target.y + shift.y - pad / Math.abs(sy || 1), bitmap.width / Math.abs(sx || 1), bitmap.height / Math.abs(sy || 1));
+  context.drawImage(bitmap, target.x + shift.x - pad * kx, target.y + shift.y - pad * ky, bitmap.width * kx, bitmap.height * ky);
   context.restore();
 }
 
