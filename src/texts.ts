@@ -37,6 +37,12 @@ export const Texts = {
   blurLayerSheet: 'Blur layer',
   selectEmoji: 'Select Emoji',
   sliderFilterColor: 'Slider Filter Color',
+  /** The home row's and the blur background screen's title. */
+  blurBackground: 'Blur Background',
+  /** The blur sheet's heading and accessible name. */
+  blurSettings: 'Blur Settings',
+  /** A blur slider's value label, "SigmaX: 8.0". */
+  sigmaLabel: (axis: 'X' | 'Y', value: number) => `Sigma${axis}: ${value.toFixed(1)}`,
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
 } as const;

@@ -7,6 +7,7 @@ import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitma
 import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
+import { gaussianBlur } from './blur';
 import { outlinePixels, shadowPixels } from './effectPixels';
 import { applyColorMatrices, compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from './pixels';
 
@@ -123,6 +124,22 @@ export const imageJobs: Jobs = {
     if (!made) return { pad: 0 };
     stillWanted();
     return { bitmap: bitmapOfPixels(made.pixels), pad: made.pad, scaleX: width / w, scaleY: height / h };
+  },
+
+  async blur({ bitmap, width, height, sigmaX, sigmaY }, stillWanted) {
+    // Each axis shrinks by its own sigma, so an axis left sharp keeps every pixel.
+    const w = Math.max(1, Math.round(width / shadowShrink(sigmaX)));
+    const h = Math.max(1, Math.round(height / shadowShrink(sigmaY)));
+    let picture: Pixels;
+    try {
+      picture = bitmap.width === w && bitmap.height === h ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, w, h);
+    } finally {
+      bitmap.close();
+    }
+    stillWanted();
+    const blurred = gaussianBlur(picture, (sigmaX * w) / width, (sigmaY * h) / height, 'clamp');
+    stillWanted();
+    return { bitmap: bitmapOfPixels(blurred), scaleX: width / w, scaleY: height / h };
   },
 
   async encodePng({ bitmap }) {

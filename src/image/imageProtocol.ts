@@ -54,6 +54,15 @@ export interface ImageJobs {
     args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect };
     result: { bitmap?: ImageBitmap; pad: number; scaleX?: number; scaleY?: number };
   };
+  /**
+   * The bitmap drawn at `width` x `height` device pixels and blurred by a Gaussian of `sigmaX` along rows and
+   * `sigmaY` along columns (device pixels), edge pixels repeated outward. A wide blur is worked on a smaller
+   * copy: one of its pixels then stands for `scaleX` x `scaleY` device pixels. The bitmap sent is closed.
+   */
+  blur: {
+    args: { bitmap: ImageBitmap; width: number; height: number; sigmaX: number; sigmaY: number };
+    result: { bitmap: ImageBitmap; scaleX: number; scaleY: number };
+  };
   /** PNG bytes of the bitmap (a capture). */
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */

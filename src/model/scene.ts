@@ -35,6 +35,12 @@ export type Drawable =
       readonly opacity?: number;
       /** An outline or drop shadow drawn from the picture's silhouette, under it. */
       readonly effect?: ImageEffect;
+      /**
+       * The picture itself blurred: a Gaussian of `sigmaX` along rows and `sigmaY` along columns (logical
+       * pixels, 0 leaves that direction sharp), its edge pixels repeated outward so the border keeps its
+       * colour; clipped to `rect` as the picture is.
+       */
+      readonly blur?: PictureBlur;
     }
   | { readonly kind: 'text'; readonly text: string; readonly rect: Rect; readonly style: TextStyle }
   | {
@@ -72,6 +78,12 @@ export type Drawable =
 export type ImageEffect =
   | { readonly kind: 'outline'; readonly width: number; readonly color: Argb }
   | { readonly kind: 'shadow'; readonly color: Argb; readonly opacity: number; readonly sigma: number; readonly offset: Point };
+
+/** A blur of a picture along each axis, logical pixels. */
+export interface PictureBlur {
+  readonly sigmaX: number;
+  readonly sigmaY: number;
+}
 
 /** A 4 x 5 colour matrix, row by row (red, green, blue, alpha; columns red, green, blue, alpha, offset). */
 export type ColorMatrix = readonly number[];

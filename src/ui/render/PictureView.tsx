@@ -20,7 +20,7 @@ export function useNaturalSize(bytes: Uint8Array | undefined): Size | undefined 
  * it. A new size that the current copy still serves keeps it (a pinch does not decode on every step); a copy
  * that no longer serves is let go as soon as the next one is asked for, and the last one when the view goes.
  */
-function useShownBitmap(bytes: Uint8Array | undefined, want: Size | undefined): ImageBitmap | undefined {
+export function useShownBitmap(bytes: Uint8Array | undefined, want: Size | undefined): ImageBitmap | undefined {
   const lease = useRef<BitmapLease | undefined>(undefined);
   const [shown, setShown] = useState<ImageBitmap>();
   useRouteTask(

@@ -10,6 +10,7 @@ import { cssFont } from './textFont';
 import { drawBlurPane, drawLabel } from './drawLayers';
 import { drawStrokes } from './drawStrokes';
 import { acquireEffect, type EffectBitmap } from './effectCache';
+import { placeBlur } from './pictureBlur';
 
 function roundedPath(context: OffscreenCanvasRenderingContext2D, rect: Rect, radius: number) {
   context.beginPath();
@@ -163,7 +164,9 @@ async function placeImages(items: readonly ImageItem[], scale: Size, leases: Bit
         leases.push({ bytes: item.bytes, width: size.width, height: size.height, ready: Promise.resolve(bitmap), release: () => bitmap.close() });
       }
       const effect = item.effect && (await placeEffect(item, bitmap, target, scale, leases, signal));
-      return [item, { target, bitmap, effect }];
+      // A blurred picture is drawn from its blurred copy, in the same place and clip.
+      const blurred = item.blur && (await placeBlur(item, bitmap, target, scale, leases, signal));
+      return [item, { target, bitmap: blurred ?? bitmap, effect }];
     }),
   );
   return new Map(placed);

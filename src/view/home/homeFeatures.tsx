@@ -4,6 +4,7 @@ import { ImageEditor } from '../../layer_editor/ImageEditor';
 import { ImageFilters } from '../../layer_editor/filters/ImageFilters';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
+import { BlurBgForImage } from '../blur_bg/BlurBgForImage';
 import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
 import { WhiteBgForImage } from '../backgrounds/WhiteBgForImage';
 import { AddOutlineForImage } from '../effects/AddOutlineForImage';
@@ -19,7 +20,7 @@ export const homeFeatures: FeatureRegistry = [
   { key: 'transparent_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, key }) => <TransparentBgFromImage file={file} featureKey={key} /> } },
   { key: 'white_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <WhiteBgForImage file={file} flag background={backgrounds} /> } },
   { key: 'color_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <ColorBgForImage file={file} flag background={backgrounds} /> } },
-  { key: 'blur_bg', needsPhoto: true },
+  { key: 'blur_bg', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file }) => <BlurBgForImage file={file} flag /> } },
   { key: 'filters', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageFilters image={bytes} options={editorOptions.filtersOption} /> } },
   { key: 'shadows', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <AddShadowsForImage file={file} background={backgrounds} /> } },
   { key: 'outline', needsPhoto: true, opens: { kind: 'photoScreen', screen: ({ file, backgrounds }) => <AddOutlineForImage file={file} background={backgrounds} /> } },
