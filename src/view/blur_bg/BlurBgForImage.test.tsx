@@ -74,8 +74,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function open(photo: Size, cutout: Size = photo) {
-  sizes.set(PHOTO[0], photo);
+/** Opens the screen on a photo shown at `photo` (not measurable: undefined) and a cut-out of `cutout`. */
+async function open(photo: Size | undefined, cutout: Size = photo ?? { width: 1, height: 1 }) {
+  if (photo) sizes.set(PHOTO[0], photo);
   sizes.set(CUTOUT[0], cutout);
   const store = new NavigatorStore(() => undefined);
   void store.push('page', createElement('div', null, 'home'));
@@ -111,6 +112,12 @@ describe('the blur background screen', () => {
     expect(s.fit()).toBe('cover');
     expect(s.blur()).toEqual({ sigmaX: 8, sigmaY: 8 });
     expect(screen.queryByRole('img', { name: 'Cut-out' })).toBeNull();
+  });
+
+  it('hands the capture no scene while the photo has not been measured, so it says it found nothing to render', async () => {
+    await open(undefined);
+    tap('Export');
+    expect(vi.mocked(captureCanvas).mock.calls[0][0]).toBeUndefined();
   });
 
   it('works its controls before the cut-out arrives: the horizontal slider blurs the photo, Export captures it alone', async () => {
