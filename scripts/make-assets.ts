@@ -251,6 +251,11 @@ add(
   ),
 );
 
+// The blur background screen's tiles: a double-headed arrow, down and across.
+const ARROW = '<path d="M48 8 L72 34 H56 V62 H72 L48 88 L24 62 H40 V34 H24 Z" fill="#ffffff"/>';
+add('assets/ic_arrow_vertical.png', ICON, ICON, svg(ICON, ICON, ARROW));
+add('assets/ic_arrow_horizontal.png', ICON, ICON, svg(ICON, ICON, `<g transform="rotate(90 48 48)">${ARROW}</g>`));
+
 add(
   'assets/ic_magic_retouch.png',
   ICON,

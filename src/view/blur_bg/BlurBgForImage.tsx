@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { MdCrop, MdShare, MdSwapHoriz, MdSwapVert } from 'react-icons/md';
+import { MdCrop, MdShare } from 'react-icons/md';
 import { bitmapStore } from '../../image/bitmapStore';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
@@ -138,8 +138,8 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
         )}
       </div>
       <div className="blur-bg-tools">
-        <Tile icon={<MdSwapVert size={30} />} label="Vertical Blur" onTap={() => _showBottomSheetBlurSettings(true)} />
-        <Tile icon={<MdSwapHoriz size={30} />} label="Horizontal Blur" onTap={() => _showBottomSheetBlurSettings(false)} />
+        <Tile icon={<img src="/assets/ic_arrow_vertical.png" height={30} alt="" />} label="Vertical Blur" onTap={() => _showBottomSheetBlurSettings(true)} />
+        <Tile icon={<img src="/assets/ic_arrow_horizontal.png" height={30} alt="" />} label="Horizontal Blur" onTap={() => _showBottomSheetBlurSettings(false)} />
         <Tile icon={<MdCrop size={32} />} label="Resize" onTap={resizeWidget} />
       </div>
       <PrimaryActionButton icon={<MdShare size={26} />} label="Export" onPressed={exportWidget} />
