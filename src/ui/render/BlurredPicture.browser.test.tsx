@@ -84,6 +84,8 @@ describe('a blurred picture', () => {
   it.each([
     { blur: { sigmaX: 6, sigmaY: 6 } },
     { blur: { sigmaX: 10, sigmaY: 3 } },
+    // The sliders' end: the capture blurs a copy 3 times smaller each way and draws it back enlarged.
+    { blur: { sigmaX: 15, sigmaY: 15 } },
     { blur: { sigmaX: 0, sigmaY: 8 }, sharpAt: W / 2 },
   ])('shows on screen what the capture gives at sigma $blur.sigmaX / $blur.sigmaY', async ({ blur, sharpAt }) => {
     const bytes = await edgesPng();
