@@ -46,4 +46,19 @@ test.describe('blur background', () => {
     }
     expect(near(at(20, 20), GREY)).toBe(true);
   });
+
+  test('a photo stored portrait and turned by its EXIF to landscape is laid out and exported as it is shown', async ({ page }) => {
+    await openHomeLive(page);
+    await page.locator('.group-card-row', { hasText: 'Blur Background' }).first().click();
+    await ui.pickPhoto(page, 'subject-exif6.jpg');
+    const settings = sheet(page, 'Blur Settings');
+    await settings.getByRole('button', { name: 'Close' }).click();
+    await expect(settings).toHaveCount(0);
+    await ui.tap(page, 'Export');
+    const px = await exportedPixels(page);
+    // Upright it is the 800 x 600 scene: fitted to the width, as the landscape photo is.
+    expect([px.width, px.height]).toEqual([808, 606]);
+    expect(near(px.at(Math.round(204 * 1.01), Math.round(300 * 1.01)), RED)).toBe(true);
+    expect(near(px.at(20, 20), GREY)).toBe(true);
+  });
 });
