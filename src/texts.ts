@@ -37,7 +37,7 @@ export const Texts = {
   blurLayerSheet: 'Blur layer',
   selectEmoji: 'Select Emoji',
   sliderFilterColor: 'Slider Filter Color',
-  /** The home row's and the blur background screen's title. */
+  /** The blur background screen's title (the home screen's row still spells it out itself). */
   blurBackground: 'Blur Background',
   /** The blur sheet's heading and accessible name. */
   blurSettings: 'Blur Settings',
