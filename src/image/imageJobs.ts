@@ -23,6 +23,15 @@ type Jobs = { [O in ImageOp]: (args: ImageArgs<O>, stillWanted: StillWanted) => 
 /** How many times smaller a shadow of `sigma` device pixels is blurred: 1 below 8, so its blur stays at 4 or more. */
 export const shadowShrink = (sigma: number) => Math.min(8, Math.max(1, Math.floor(sigma / 4)));
 
+/** The bitmap's pixels at `width` x `height`, scaled when it is another size; the bitmap is closed. */
+function takePixels(bitmap: ImageBitmap, width: number, height: number): Pixels {
+  try {
+    return bitmap.width === width && bitmap.height === height ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
 function pixelsAtSize(bitmap: ImageBitmap, width: number, height: number): Pixels {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -112,12 +121,7 @@ export const imageJobs: Jobs = {
     const shrink = effect.kind === 'shadow' ? shadowShrink(effect.sigma) : 1;
     const w = Math.max(1, Math.round(width / shrink));
     const h = Math.max(1, Math.round(height / shrink));
-    let picture: Pixels;
-    try {
-      picture = bitmap.width === w && bitmap.height === h ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, w, h);
-    } finally {
-      bitmap.close();
-    }
+    const picture = takePixels(bitmap, w, h);
     stillWanted();
     const made =
       effect.kind === 'outline' ? outlinePixels(picture, effect.radius, effect.color) : shadowPixels(picture, effect.color, effect.opacity, effect.sigma / shrink);
@@ -130,12 +134,7 @@ export const imageJobs: Jobs = {
     // Each axis shrinks by its own sigma, so an axis left sharp keeps every pixel.
     const w = Math.max(1, Math.round(width / shadowShrink(sigmaX)));
     const h = Math.max(1, Math.round(height / shadowShrink(sigmaY)));
-    let picture: Pixels;
-    try {
-      picture = bitmap.width === w && bitmap.height === h ? pixelsOfBitmap(bitmap) : pixelsAtSize(bitmap, w, h);
-    } finally {
-      bitmap.close();
-    }
+    const picture = takePixels(bitmap, w, h);
     stillWanted();
     const blurred = gaussianBlur(picture, (sigmaX * w) / width, (sigmaY * h) / height, 'clamp');
     stillWanted();
