@@ -45,7 +45,14 @@ export function BottomSheetBlurSettings({ onChanged, sigmaX, sigmaY, vertical }:
       </div>
       <div className="blur-settings-caption">{vertical ? 'Vertically' : 'Horizontally'}</div>
       <div className="blur-settings-slider">
-        <output className="blur-settings-value" style={{ left: `calc(${(value / MAX_SIGMA) * 100}% + ${12 - (value / MAX_SIGMA) * 24}px)` }}>
+        {/* Over the thumb, leaning inwards as the thumb nears an end, so the label never leaves the sheet. */}
+        <output
+          className="blur-settings-value"
+          style={{
+            left: `calc(${(value / MAX_SIGMA) * 100}% + ${12 - (value / MAX_SIGMA) * 24}px)`,
+            transform: `translateX(-${(value / MAX_SIGMA) * 100}%)`,
+          }}
+        >
           {valueLabel}
         </output>
         <input
