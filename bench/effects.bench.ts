@@ -32,6 +32,8 @@ const screen = new OffscreenCanvas(1, 1);
 /** The settings of step `i`: the slider's setting moved by one step (a colour changes with it, as a swatch tap would). */
 const steps: Record<Kind, (i: number) => ImageEffect> = {
   outline: (i) => ({ kind: 'outline', width: 10, color: argb(255, 255, i % 2 ? 255 : 250, 255) }),
+  // The width slider: a new dilation at every step (10 and 10.5 in turn).
+  outlineWidth: (i) => ({ kind: 'outline', width: i % 2 ? 10.5 : 10, color: argb(255, 255, 255, 255) }),
   // The floor under both: the same outline drawn again, its effect kept from the draw before.
   redraw: () => ({ kind: 'outline', width: 10, color: argb(255, 255, 255, 255) }),
   shadow: (i) => ({ kind: 'shadow', color: argb(255, 0, 0, 0), opacity: i % 2 ? 0.6 : 0.61, sigma: 20, offset: { x: -15, y: 0 } }),
@@ -46,8 +48,8 @@ function sceneOf(effect: ImageEffect): Scene {
   };
 }
 
-type Kind = 'outline' | 'shadow' | 'redraw';
-const samples: Record<Kind, number[]> = { outline: [], shadow: [], redraw: [] };
+type Kind = 'outline' | 'outlineWidth' | 'shadow' | 'redraw';
+const samples: Record<Kind, number[]> = { outline: [], outlineWidth: [], shadow: [], redraw: [] };
 let held: BitmapLease[] = [];
 
 async function drawStep(kind: Kind, i: number): Promise<number> {
@@ -66,15 +68,20 @@ async function drawStep(kind: Kind, i: number): Promise<number> {
 function printSummary() {
   const rows = (['outline', 'shadow'] as const).map((kind): [string, string, string] => {
     const m = median(samples[kind]);
-    const what = kind === 'outline' ? 'outline width 10' : 'shadow sigma 20';
+    const what = kind === 'outline' ? 'outline width 10, a new colour each step' : 'shadow sigma 20';
     return [`${what}, ${SIDE} x ${SIDE} at pixel ratio ${RATIO}: setting change to drawn`, `${m.toFixed(1)} ms`, `target < ${TARGET_MS} ${m < TARGET_MS ? 'met' : 'MISSED'}`];
   });
+  rows.splice(1, 0, [
+    `outline width 10 and 10.5 in turn (a new dilation each step)`,
+    `${median(samples.outlineWidth).toFixed(1)} ms`,
+    `target < ${TARGET_MS} ${median(samples.outlineWidth) < TARGET_MS ? 'met' : 'MISSED'}`,
+  ]);
   rows.push([`the same outline drawn again (nothing computed: the drawing's own cost)`, `${median(samples.redraw).toFixed(1)} ms`, 'for reference']);
   printRows(rows);
 }
 
 describe(`effects on a ${SIDE} x ${SIDE} silhouette at pixel ratio ${RATIO}`, () => {
-  for (const kind of ['outline', 'shadow', 'redraw'] as const) {
+  for (const kind of ['outline', 'outlineWidth', 'shadow', 'redraw'] as const) {
     let i = 0;
     bench(
       `${kind}: a setting change to the effect drawn`,

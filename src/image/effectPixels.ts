@@ -99,10 +99,28 @@ function alphaPlane(pixels: Pixels): Uint8Array {
  * device pixels. A radius of 0 or a colour of alpha 0 gives no pixels to draw (undefined).
  */
 export function outlinePixels(picture: Pixels, radius: number, color: Argb): EffectPixels | undefined {
+  if (radius <= 0 || alphaOf(color) === 0) return undefined;
+  return coloredOutline(dilatedSilhouette(picture, radius), color);
+}
+
+/** A picture's silhouette dilated by `radius` device pixels: what an outline's colour and opacity are laid on. */
+export interface DilatedSilhouette {
+  readonly plane: Uint8Array;
+  /** The picture's own size; the plane is `2 * radius` larger each way. */
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
+export function dilatedSilhouette(picture: Pixels, radius: number): DilatedSilhouette {
+  return { plane: dilateAlpha(alphaPlane(picture), picture.width, picture.height, radius), width: picture.width, height: picture.height, radius };
+}
+
+/** The outline from a dilated silhouette, in `color` (its alpha the outline's opacity); nothing for alpha 0. */
+export function coloredOutline({ plane: grown, width, height, radius }: DilatedSilhouette, color: Argb): EffectPixels | undefined {
   const opacity = alphaOf(color);
   if (radius <= 0 || opacity === 0) return undefined;
-  const grown = dilateAlpha(alphaPlane(picture), picture.width, picture.height, radius);
-  const out = makePixels(picture.width + 2 * radius, picture.height + 2 * radius);
+  const out = makePixels(width + 2 * radius, height + 2 * radius);
   const colored = colorByAlpha(color, (a) => Math.round((a * opacity) / 255));
   const words = new Uint32Array(out.data.buffer, out.data.byteOffset, grown.length);
   for (let i = 0; i < grown.length; i++) words[i] = colored[grown[i]];

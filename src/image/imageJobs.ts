@@ -8,7 +8,7 @@ import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
 import { gaussianBlur } from './blur';
-import { outlinePixels, shadowPixels } from './effectPixels';
+import { coloredOutline, dilatedSilhouette, shadowPixels, type DilatedSilhouette } from './effectPixels';
 import { applyColorMatrices, compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from './pixels';
 
 /**
@@ -22,6 +22,18 @@ type Jobs = { [O in ImageOp]: (args: ImageArgs<O>, stillWanted: StillWanted) => 
 /** The bitmap's pixels as drawn at `width` x `height` (a picture decoded smaller than it lands is scaled up). */
 /** How many times smaller a shadow of `sigma` device pixels is blurred: 1 below 8, so its blur stays at 4 or more. */
 export const shadowShrink = (sigma: number) => Math.min(8, Math.max(1, Math.floor(sigma / 4)));
+
+/**
+ * The silhouette the last outline was laid on, by the key of the picture it came from: dragging the opacity or
+ * trying colours dilates nothing again. One entry, so it holds at most one picture's plane.
+ */
+const lastSilhouette = (() => {
+  let kept: { key: string; silhouette: DilatedSilhouette } | undefined;
+  return {
+    get: (key: string, radius: number) => (kept?.key === key && kept.silhouette.radius === radius ? kept.silhouette : undefined),
+    keep: (key: string, silhouette: DilatedSilhouette) => void (kept = { key, silhouette }),
+  };
+})();
 
 /** The bitmap's pixels at `width` x `height`, scaled when it is another size; the bitmap is closed. */
 function takePixels(bitmap: ImageBitmap, width: number, height: number): Pixels {
@@ -115,16 +127,27 @@ export const imageJobs: Jobs = {
     }
   },
 
-  async effect({ bitmap, width, height, effect }, stillWanted) {
+  async effect({ bitmap, width, height, effect, pictureKey }, stillWanted) {
+    if (effect.kind === 'outline') {
+      // A new colour or opacity on the same picture, size and width lays itself on the silhouette dilated last.
+      let silhouette = pictureKey !== undefined ? lastSilhouette.get(pictureKey, effect.radius) : undefined;
+      if (silhouette) bitmap.close();
+      else {
+        silhouette = dilatedSilhouette(takePixels(bitmap, width, height), effect.radius);
+        if (pictureKey !== undefined) lastSilhouette.keep(pictureKey, silhouette);
+      }
+      stillWanted();
+      const outline = coloredOutline(silhouette, effect.color);
+      return outline ? { bitmap: bitmapOfPixels(outline.pixels), pad: outline.pad } : { pad: 0 };
+    }
     // A wide blur loses nothing when worked on a copy `shrink` times smaller and drawn back enlarged: what it
     // leaves varies over far more than `shrink` pixels. That cuts the blur's work by shrink².
-    const shrink = effect.kind === 'shadow' ? shadowShrink(effect.sigma) : 1;
+    const shrink = shadowShrink(effect.sigma);
     const w = Math.max(1, Math.round(width / shrink));
     const h = Math.max(1, Math.round(height / shrink));
     const picture = takePixels(bitmap, w, h);
     stillWanted();
-    const made =
-      effect.kind === 'outline' ? outlinePixels(picture, effect.radius, effect.color) : shadowPixels(picture, effect.color, effect.opacity, effect.sigma / shrink);
+    const made = shadowPixels(picture, effect.color, effect.opacity, effect.sigma / shrink);
     if (!made) return { pad: 0 };
     stillWanted();
     return { bitmap: bitmapOfPixels(made.pixels), pad: made.pad, scaleX: width / w, scaleY: height / h };

@@ -51,7 +51,11 @@ export interface ImageJobs {
    * device pixels (1 otherwise). The bitmap sent is closed.
    */
   effect: {
-    args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect };
+    /**
+     * `pictureKey` names the picture drawn at this size (the same key, the same pixels): an outline of another
+     * colour on it reuses the silhouette dilated for the last one.
+     */
+    args: { bitmap: ImageBitmap; width: number; height: number; effect: DeviceEffect; pictureKey?: string };
     result: { bitmap?: ImageBitmap; pad: number; scaleX?: number; scaleY?: number };
   };
   /**

@@ -115,3 +115,33 @@ describe('a wide shadow', () => {
     expect(worst).toBeLessThanOrEqual(4);
   });
 });
+
+describe('an outline in another colour', () => {
+  const disc = (radius: number) => {
+    const canvas = new OffscreenCanvas(120, 90);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#00f';
+    context.beginPath();
+    context.arc(60, 45, radius, 0, Math.PI * 2);
+    context.fill();
+    return canvas.transferToImageBitmap();
+  };
+  const outline = (bitmap: ImageBitmap, color: number, pictureKey?: string) =>
+    runImageJob('effect', { bitmap, width: 120, height: 90, effect: { kind: 'outline', radius: 6, color }, pictureKey });
+  const pixelsOf = async (made: { bitmap?: ImageBitmap }) => pixelsOfBitmap(made.bitmap!);
+
+  it('on the same picture reuses its silhouette and comes out as a fresh one would; another picture does not', async () => {
+    const first = await pixelsOf(await outline(disc(30), 0xffff0000, 'picture A'));
+    const recoloured = await pixelsOf(await outline(disc(30), 0x8000ff00, 'picture A'));
+    const fresh = await pixelsOf(await outline(disc(30), 0x8000ff00));
+    expect(worstDifference(recoloured, fresh)).toBe(0);
+    expect(first.data[(45 * first.width + 60) * 4]).toBe(255); // red where the first one is
+    // A smaller disc under another key is dilated anew: its ring ends nearer the centre.
+    const small = await pixelsOf(await outline(disc(10), 0xff00ff00, 'picture B'));
+    const edge = (px: Pixels) => px.data[(45 * px.width + 60 + 6 + 25) * 4 + 3];
+    expect([edge(fresh) > 0, edge(small)]).toEqual([true, 0]);
+    // The key is what names the picture: under picture B's key, B's silhouette is laid on, whatever is sent.
+    const underB = await pixelsOf(await outline(disc(30), 0xff00ff00, 'picture B'));
+    expect(edge(underB)).toBe(0);
+  });
+});

@@ -172,6 +172,15 @@ async function placeImages(items: readonly ImageItem[], scale: Size, leases: Bit
   return new Map(placed);
 }
 
+const pictureIds = new WeakMap<Uint8Array, number>();
+let lastPictureId = 0;
+/** A number for each picture's bytes for this page's life: the image Worker tells pictures apart by it. */
+function pictureId(bytes: Uint8Array): number {
+  let id = pictureIds.get(bytes);
+  if (id === undefined) pictureIds.set(bytes, (id = ++lastPictureId));
+  return id;
+}
+
 /**
  * The item's effect computed in the image Worker from its bitmap drawn at the device size it lands at (never a
  * scaled copy of an effect made for another size), or one already computed for the same size and settings
@@ -182,12 +191,13 @@ async function placeEffect(item: ImageItem, bitmap: ImageBitmap, target: Rect, s
   if (!effect) return undefined;
   const width = Math.max(1, Math.round(target.width * scale.width));
   const height = Math.max(1, Math.round(target.height * scale.height));
+  const pictureKey = JSON.stringify([pictureId(item.bytes), width, height, item.colorMatrices ?? []]);
   const key = JSON.stringify([width, height, item.colorMatrices ?? [], effect]);
   const lease = acquireEffect(
     item.bytes,
     key,
     // A copy goes to the Worker: the bitmap is the picture's own, drawn after this.
-    async (jobSignal) => runImageJob('effect', { bitmap: await createImageBitmap(bitmap), width, height, effect }, { signal: jobSignal }),
+    async (jobSignal) => runImageJob('effect', { bitmap: await createImageBitmap(bitmap), width, height, effect, pictureKey }, { signal: jobSignal }),
     signal,
   );
   leases.push(lease);
