@@ -2,7 +2,7 @@ import { showBgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCate
 import { showColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
 import { showLayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
 import { showLogoBottomSheet } from '../../bottomSheet/LogoBottomSheet';
-import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
+import { editThenExport } from '../../customUi/editThenExport';
 import { ImageCropper } from '../../layer_editor/ImageCropper';
 import type { Background } from '../../model/BgModel';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
@@ -53,9 +53,7 @@ export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasCont
         return;
       }
       if (signal?.aborted || png.length === 0) return;
-      const cropped = await navigator.push<Uint8Array>(<ImageCropper image={png} ratios={ASPECT_RATIOS} />);
-      if (signal?.aborted || !cropped || cropped.length === 0) return;
-      void navigator.push(<ExportPreviewImgPage imageBytes={cropped} isBackgroundTransparent={false} />);
+      await editThenExport(navigator, <ImageCropper image={png} ratios={ASPECT_RATIOS} />, signal);
     },
 
     /** Without a background box there is nothing to show as the background, and the list does not open. */

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdCrop, MdShare } from 'react-icons/md';
 import { bitmapStore } from '../../image/bitmapStore';
+import { ActionTile } from '../../customUi/ActionTile';
+import { editThenExport } from '../../customUi/editThenExport';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
@@ -114,11 +116,7 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
 
   /** "Resize": the capture through the crop screen; what it gives back goes to the export page, a cancel changes nothing. */
   const resizeWidget = () =>
-    void capture(async (png) => {
-      const cropped = await navigator.push<Uint8Array>(<ImageCropper image={png} ratios={ASPECT_RATIOS} />);
-      if (route.signal.aborted || !cropped || cropped.length === 0) return;
-      void navigator.push(<ExportPreviewImgPage imageBytes={cropped} isBackgroundTransparent={false} />);
-    });
+    void capture((png) => editThenExport(navigator, <ImageCropper image={png} ratios={ASPECT_RATIOS} />, route.signal));
 
   return (
     <div className="dark-screen blur-bg-screen">
@@ -138,20 +136,12 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
         )}
       </div>
       <div className="blur-bg-tools">
-        <Tile icon={<img src="/assets/ic_arrow_vertical.png" height={30} alt="" />} label="Vertical Blur" onTap={() => _showBottomSheetBlurSettings(true)} />
-        <Tile icon={<img src="/assets/ic_arrow_horizontal.png" height={30} alt="" />} label="Horizontal Blur" onTap={() => _showBottomSheetBlurSettings(false)} />
-        <Tile icon={<MdCrop size={32} />} label="Resize" onTap={resizeWidget} />
+        <ActionTile icon={<img src="/assets/ic_arrow_vertical.png" height={30} alt="" />} label="Vertical Blur" onTap={() => _showBottomSheetBlurSettings(true)} />
+        <ActionTile icon={<img src="/assets/ic_arrow_horizontal.png" height={30} alt="" />} label="Horizontal Blur" onTap={() => _showBottomSheetBlurSettings(false)} />
+        <ActionTile icon={<MdCrop size={32} />} label="Resize" onTap={resizeWidget} />
       </div>
       <PrimaryActionButton icon={<MdShare size={26} />} label="Export" onPressed={exportWidget} />
     </div>
   );
 }
 
-function Tile({ icon, label, onTap }: { icon: ReactNode; label: string; onTap(): void }) {
-  return (
-    <button type="button" className="blur-bg-tile" onClick={onTap}>
-      {icon}
-      <span>{label}</span>
-    </button>
-  );
-}

@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdCrop, MdEdit, MdPalette, MdShare } from 'react-icons/md';
 import { ScanningEffectBottomSheet } from '../../bottomSheet/ScanningEffectBottomSheet';
+import { ActionTile } from '../../customUi/ActionTile';
+import { editThenExport } from '../../customUi/editThenExport';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
@@ -88,13 +90,13 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
    * result, the user is back here and nothing else happens.
    */
   function exportToEditor(mode: 'editor' | 'resize') {
-    void captureCanvas(captureScene(state, W), 2, route.signal, async (png) => {
-      const edited = await navigator.push<Uint8Array>(
+    void captureCanvas(captureScene(state, W), 2, route.signal, (png) =>
+      editThenExport(
+        navigator,
         mode === 'editor' ? <ImageEditor image={png} outputFormat={OUTPUT_FORMAT_JPEG} options={editorOptions} /> : <ImageCropper image={png} ratios={ASPECT_RATIOS} />,
-      );
-      if (route.signal.aborted || !edited || edited.length === 0) return;
-      void navigator.push(<ExportPreviewImgPage imageBytes={edited} isBackgroundTransparent={false} />);
-    });
+        route.signal,
+      ),
+    );
   }
 
   function _pickColor() {
@@ -155,11 +157,3 @@ function PresetTile({ color, framed, onTap }: { color: Argb; framed: boolean; on
   );
 }
 
-function ActionTile({ icon, label, onTap }: { icon: React.ReactNode; label: string; onTap(): void }) {
-  return (
-    <button type="button" className="tbg-action" onClick={onTap}>
-      {icon}
-      <span>{label}</span>
-    </button>
-  );
-}
