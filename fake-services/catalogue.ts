@@ -1,57 +1,67 @@
-import { createHash } from 'node:crypto';
 import { withBodyFault } from './bodyFaults';
-import { field, json, type FakeRequest, type FakeResponse, type Routes } from './http';
+import { tokenGuard } from './guard';
+import { field, json, text, type FakeRequest, type FakeResponse, type Routes } from './http';
+import { overlayRoutes } from './overlays';
 import * as pictures from './pictures';
 
 const slug = (text: string) => text.trim().toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 // --- the DIY category tree -----------------------------------------------------------------------------
 
-const DIY: { id: string; name: string; subs: { id: string; name: string; angle: number[] }[] }[] = [
+/** A sub-category's placeholder size; those not listed are 700 x 500. */
+type Sub = { id: string; angle: number[]; placeholder?: { width: number; height: number } };
+
+// The catalogue's order matters: "chair" is in two categories (the search hands back the later one), clothing
+// and food have no sub-categories, and the last category has no preview video in the app.
+const DIY: { id: string; subs: Sub[] }[] = [
   {
     id: 'car',
-    name: 'Car',
     subs: [
-      { id: 'sedan', name: 'Sedan', angle: [0, 45, 90, 135, 180, 225, 270, 315] },
-      { id: 'suv', name: 'SUV', angle: [0, 90, 180, 270] },
+      { id: 'suv', angle: [90], placeholder: { width: 1000, height: 500 } },
+      { id: 'sedan', angle: [0, 90] },
+      { id: 'hatchback', angle: [45, 90] },
     ],
   },
   {
-    id: 'food',
-    name: 'Food',
+    id: 'furniture',
     subs: [
-      { id: 'cake', name: 'Cake', angle: [0, 45, 90] },
-      { id: 'pizza', name: 'Pizza', angle: [0, 90] },
+      { id: 'sofa', angle: [0, 30, 60, 80], placeholder: { width: 800, height: 400 } },
+      { id: 'table', angle: [90], placeholder: { width: 600, height: 600 } },
+      { id: 'chair', angle: [45] },
     ],
   },
+  { id: 'electronics', subs: [{ id: 'camera', angle: [90], placeholder: { width: 600, height: 900 } }] },
+  { id: 'shoes', subs: [{ id: 'boot', angle: [0, 45] }] },
   {
     id: 'fashion',
-    name: 'Fashion',
     subs: [
-      { id: 'shoes', name: 'Shoes', angle: [0, 45, 90, 180] },
-      { id: 'bags', name: 'Bags', angle: [0, 90, 180] },
+      { id: 'sunglasses', angle: [90] },
+      { id: 'belt', angle: [0] },
+      { id: 'chair', angle: [45] },
     ],
   },
-  {
-    id: 'electronics',
-    name: 'Electronics',
-    subs: [
-      { id: 'phone', name: 'Phone', angle: [0, 180] },
-      { id: 'headphones', name: 'Headphones', angle: [0, 45, 90] },
-    ],
-  },
+  { id: 'clothing', subs: [] },
+  { id: 'food', subs: [] },
+  { id: 'jewellery', subs: [{ id: 'ring', angle: [90] }] },
 ];
+
+const nameOf = (id: string) => (id === 'suv' ? 'SUV' : id.charAt(0).toUpperCase() + id.slice(1));
+
+/** The icon that answers 404 (its card stays empty), the placeholder that answers 404 and the one that answers a web page. */
+export const MISSING_ICON = '/files/diy/car/sedan/icon.png';
+export const MISSING_PLACEHOLDER = '/files/diy/car/hatchback/placeholder.png';
+export const HTML_PLACEHOLDER = '/files/diy/fashion/belt/placeholder.png';
 
 export function categoryTree(origin: string) {
   const base = `http://${origin}/files/diy`;
   return {
     category: DIY.map((c) => ({
       id: c.id,
-      name: c.name,
+      name: nameOf(c.id),
       banner: [`${base}/${c.id}/banner1.jpg`, `${base}/${c.id}/banner2.jpg`],
       subcategory: c.subs.map((s) => ({
         id: s.id,
-        name: s.name,
+        name: nameOf(s.id),
         placeholder: `${base}/${c.id}/${s.id}/placeholder.png`,
         icon: `${base}/${c.id}/${s.id}/icon.png`,
         banner: `${base}/${c.id}/${s.id}/banner.jpg`,
@@ -59,6 +69,11 @@ export function categoryTree(origin: string) {
       })),
     })),
   };
+}
+
+function placeholderSize(path: string): { width: number; height: number } {
+  const [, , , category, sub] = path.split('/');
+  return DIY.find((c) => c.id === category)?.subs.find((s) => s.id === sub)?.placeholder ?? { width: 700, height: 500 };
 }
 
 // --- background templates ------------------------------------------------------------------------------
@@ -158,7 +173,7 @@ const cache = new Map<string, Promise<Buffer>>();
 
 function renderFile(path: string): Promise<Buffer> | undefined {
   let m: RegExpExecArray | null;
-  if (path.endsWith(MISSING_THUMBNAIL)) return undefined;
+  if (path.endsWith(MISSING_THUMBNAIL) || path === MISSING_ICON || path === MISSING_PLACEHOLDER) return undefined;
   if ((m = /^\/files\/backgrounds\/.+\/bg\d+(_thumbnail)?\.jpg$/.exec(path))) {
     const seed = path.replace('_thumbnail', '');
     return m[1] ? pictures.backdrop(seed, 300, 300) : pictures.backdrop(seed, 1080, 1080);
@@ -166,12 +181,16 @@ function renderFile(path: string): Promise<Buffer> | undefined {
   if ((m = /^\/files\/logos\/.+-(\d+)x(\d+)\.png$/.exec(path))) return pictures.logo(path, Number(m[1]), Number(m[2]));
   if (/^\/files\/logos\/.+\/banner\.jpg$/.test(path)) return pictures.banner(path, 260, 260);
   if (/^\/files\/diy\/[^/]+\/banner\d\.jpg$/.test(path) || /^\/files\/diy\/[^/]+\/[^/]+\/banner\.jpg$/.test(path)) return pictures.banner(path, 1080, 540);
-  if (/^\/files\/diy\/.+\/placeholder\.png$/.test(path)) return pictures.product(path, 600, 600);
+  if (/^\/files\/diy\/.+\/placeholder\.png$/.test(path)) {
+    const { width, height } = placeholderSize(path);
+    return pictures.product(path, width, height);
+  }
   if (/^\/files\/diy\/.+\/icon\.png$/.test(path)) return pictures.icon(path, 128);
   return undefined;
 }
 
 async function serveFile(request: FakeRequest): Promise<FakeResponse> {
+  if (request.path === HTML_PLACEHOLDER) return text(200, '<!doctype html><title>Moved</title><p>This picture has moved.</p>', 'text/html; charset=utf-8');
   let picture = cache.get(request.path);
   if (!picture) {
     picture = renderFile(request.path);
@@ -193,12 +212,9 @@ function withoutFirstList(reply: { category: { subcategory: Record<string, unkno
 }
 
 export function catalogueRoutes(appSecret: string): Routes {
-  const token = createHash('sha256').update(appSecret, 'utf8').digest('hex');
-  const guarded =
-    (handler: (request: FakeRequest) => FakeResponse) =>
-    (request: FakeRequest): FakeResponse =>
-      request.headers['x-app-secret'] === token ? withBodyFault(handler(request), request.fault) : json(401, { status: false, message: 'Unauthorized' });
+  const guarded = tokenGuard(appSecret);
   return {
+    ...overlayRoutes(guarded),
     'POST /category_details': guarded((request) => {
       const reply = categoryTree(request.origin);
       return json(200, request.fault === 'missingList' ? withoutFirstList(reply, 'banner') : reply);

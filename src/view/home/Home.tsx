@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { MdAccountCircle, MdCrop, MdHelp, MdHelpOutline, MdHome, MdOutlineAccountCircle, MdOutlineHome } from 'react-icons/md';
 import { BrowseImageBottomSheet } from '../../bottomSheet/BrowseImageBottomSheet';
 import { useMediaList } from '../../bottomSheet/useMediaList';
 import { Background } from '../../model/BgModel';
 import type { BaseCategoryModel } from '../../model/BaseCategoryModel';
 import type { AppFile } from '../../platform/files';
+import { systemChrome } from '../../platform/statusBar';
 import { tracking } from '../../platform/tracking';
 import { DashboardService } from '../../services/DashboardService';
 import { AlertDialog } from '../../ui/dialogs/AlertDialog';
@@ -16,6 +17,7 @@ import { Texts } from '../../texts';
 import { CardViewWithSingleItems, CardViewWithVerticalItems, type CardViewWithSingleItemsModel, type CardViewWithVerticalItemsModel } from './CardViews';
 import { exportPage, homeFeatures } from './homeFeatures';
 import { featureOf, onImageSelected as routeImage, type FeatureKey } from './homeRoutes';
+import { DIY } from '../diy/DIY';
 import './Home.css';
 
 /** How long a second back press may follow the first to leave the app. */
@@ -27,6 +29,9 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
   const mediaList = useMediaList();
   const backgrounds = useRef(new Background());
   const lastBackPress = useRef<number | undefined>(undefined);
+  const route = useRoute();
+  // The last DIY choice; the editor it opens is given its own copy.
+  const [, setDiySelection] = useState({ categoryId: '', subCategoryId: '' });
 
   async function getBackgrounds(signal: AbortSignal) {
     const model = await new DashboardService().getBackground('food', 'cake', { signal });
@@ -70,6 +75,14 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
     });
   }
 
+  /** The DIY picker's choice: the ids are kept, and the template editor opens on it. */
+  function onDIYSubCategorySelected(categoryId: string, subCategoryId: string, background: Background, canvasBgUrl: string) {
+    setDiySelection({ categoryId, subCategoryId });
+    void navigator
+      .push(<DIY categoryModel={categoryModel} background={background} selectCategoryId={categoryId} selectSubCategoryId={subCategoryId} canvasBgUrl={canvasBgUrl} flag />)
+      .then(() => systemChrome.get().setStyle('dark'));
+  }
+
   function openGallerySheet(featureKey: string) {
     void navigator.showModalBottomSheet(<BrowseImageBottomSheet mediaList={mediaList.current} featureKey={featureKey} onImageSelected={onImageSelected} />, {
       isScrollControlled: true,
@@ -85,7 +98,7 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
     const feature = featureOf(homeFeatures, key);
     if (!feature) return;
     if (feature.needsPhoto) openGallerySheet(key);
-    else if (feature.opens?.kind === 'page') void navigator.push(feature.opens.screen({ categoryModel }));
+    else if (feature.opens?.kind === 'page') void navigator.push(feature.opens.screen({ categoryModel, onDIYSubCategorySelected, signal: route.signal }));
   }
   const open = (key: FeatureKey) => () => openFeature(key);
 

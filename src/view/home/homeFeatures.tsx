@@ -4,6 +4,7 @@ import { ImageEditor } from '../../layer_editor/ImageEditor';
 import { ImageFilters } from '../../layer_editor/filters/ImageFilters';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
+import { DIYCategory } from '../diy_category/DIYCategory';
 import { BlurBgForImage } from '../blur_bg/BlurBgForImage';
 import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
 import { WhiteBgForImage } from '../backgrounds/WhiteBgForImage';
@@ -34,7 +35,16 @@ export const homeFeatures: FeatureRegistry = [
   { key: 'upscale', needsPhoto: false },
   { key: 'text_to_image', needsPhoto: false },
   { key: 'magic_retouch', needsPhoto: false },
-  { key: 'diy', needsPhoto: false },
+  {
+    key: 'diy',
+    needsPhoto: false,
+    opens: {
+      kind: 'page',
+      screen: ({ categoryModel, onDIYSubCategorySelected, signal }) => (
+        <DIYCategory categoryModel={categoryModel} selectCategoryId="car" onDIYSubCategorySelected={onDIYSubCategorySelected} openerSignal={signal} />
+      ),
+    },
+  },
   { key: 'batch_editor', needsPhoto: false },
   { key: 'help', needsPhoto: false },
   { key: 'account', needsPhoto: false },

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { BaseCategoryModel } from '../../model/BaseCategoryModel';
 import type { Background } from '../../model/BgModel';
 import type { AppFile } from '../../platform/files';
+import type { OnDIYSubCategorySelected } from '../diy_category/DIYCategory';
 
 /** Every feature the home screen reaches, by the key its tiles, cards, gallery sheets and bar use. */
 export type FeatureKey =
@@ -38,7 +39,14 @@ export interface PickedPhoto {
 export type FeatureOpens =
   | { kind: 'photoScreen'; screen(photo: PickedPhoto): ReactElement }
   | { kind: 'editor'; screen(bytes: Uint8Array): ReactElement }
-  | { kind: 'page'; screen(context: { categoryModel: BaseCategoryModel }): ReactElement };
+  | { kind: 'page'; screen(context: PageContext): ReactElement };
+
+/** What home gives a page of its own: the DIY tree, and the DIY picker's hand-back with home's route signal. */
+export interface PageContext {
+  categoryModel: BaseCategoryModel;
+  onDIYSubCategorySelected: OnDIYSubCategorySelected;
+  signal: AbortSignal;
+}
 
 export interface Feature {
   readonly key: FeatureKey;
