@@ -59,3 +59,14 @@ describe('NetworkImage', () => {
     await waitFor(() => expect(screen.getByRole('img', { name: 'Image failed to load' })).toBeTruthy());
   });
 });
+
+describe('NetworkImage without the broken mark', () => {
+  it('leaves a failed picture empty', async () => {
+    const send = network();
+    const { container } = render(<NetworkImage url={address('gone.png')} showBrokenMark={false} className="icon" />);
+    await waitFor(() => expect(send).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.querySelector('span.icon')).not.toBeNull();
+  });
+});

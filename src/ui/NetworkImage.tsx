@@ -36,12 +36,14 @@ interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /** False leaves a picture that failed as empty as one still loading. */
+  showBrokenMark?: boolean;
 }
 
-/** An image by address: nothing while it loads, a broken-image mark when it fails. */
-export function NetworkImage({ url, fit = 'cover', className, style, alt = '' }: NetworkImageProps) {
+/** An image by address: nothing while it loads, a broken-image mark when it fails (unless told not to). */
+export function NetworkImage({ url, fit = 'cover', className, style, alt = '', showBrokenMark = true }: NetworkImageProps) {
   const { objectUrl, failed } = useNetworkImage(url);
-  if (failed) {
+  if (failed && showBrokenMark) {
     return (
       <span className={className} style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9e9e9e' }} role="img" aria-label="Image failed to load">
         <MdBrokenImage size={28} />
