@@ -1,5 +1,6 @@
 import { BackgroundEndpoints } from '../endpoints/BackgroundEndpoints';
 import type { CallOptions } from '../endpoints/BaseEndpoint';
+import type { CategoryModel } from '../model/BaseCategoryModel';
 import type { BgModel } from '../model/BgModel';
 import { isAbort, toServiceError } from '../endpoints/ServiceError';
 
@@ -13,5 +14,18 @@ export class DashboardService {
     } catch (error) {
       throw isAbort(error) ? error : toServiceError(error);
     }
+  }
+
+  /**
+   * [category id, sub-category id] of the sub-category named exactly `name` (case counts). When several
+   * categories hold that name, the last one in catalogue order wins; ["", ""] when none does.
+   */
+  getCategoryAndSubCategoryId(name: string, categories: readonly CategoryModel[]): [string, string] {
+    let pair: [string, string] = ['', ''];
+    for (const category of categories) {
+      const sub = category.subcategory?.find((s) => s.name === name);
+      if (sub) pair = [category.id ?? '', sub.id ?? ''];
+    }
+    return pair;
   }
 }
