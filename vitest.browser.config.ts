@@ -24,7 +24,10 @@ export default defineConfig({
     browser: {
       enabled: true,
       headless: true,
-      provider: playwright({ launchOptions: { executablePath: chromium } }),
+      // A fake 1280 x 720 camera that needs no permission prompt, for the camera tests.
+      provider: playwright({
+        launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+      }),
       instances: [{ browser: 'chromium' }],
     },
   },
