@@ -45,4 +45,44 @@ export const Texts = {
   sigmaLabel: (axis: 'X' | 'Y', value: number) => `Sigma${axis}: ${value.toFixed(1)}`,
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
+  // The product camera sheet.
+  cameraNotInitialized: 'Camera not initialized',
+  /** The angle hint's start, followed by the target angles ("Shoot Angle at 45° or 90°"). */
+  shootAngleAt: 'Shoot Angle at ',
+  gallery: 'Gallery',
+  adjustTheAngle: 'Adjust the angle to capture the image',
+  showGridLines: 'Show Grid Lines',
+  showGyrometer: 'Show Gyrometer',
+  showOverlay: 'Show Overlay',
+  // The camera tips page; "prouduct" is spelt as the app has always shown it.
+  cameraTipsTitle: 'How to improve your shots',
+  cameraTips: [
+    {
+      heading: 'Set up a contrasted background',
+      text: "For the best results, the background's color should be in contrast with your prouduct",
+      tiles: [
+        { caption: 'Contrasting', picture: 'assets/info_img.png' },
+        { caption: 'Non-Contrasting', picture: 'assets/info_screen2.png' },
+        { caption: 'Non-Contrasting', picture: 'assets/info_screen3.png' },
+      ],
+    },
+    {
+      heading: 'Place your product in the center',
+      text: "While doing a product shoot, make sure your product is in the center of the frame and isn't getting cropped out",
+      tiles: [
+        { caption: 'Object in center', picture: 'assets/info_screen4.png' },
+        { caption: 'Cropped', picture: 'assets/info_screen5.png' },
+        { caption: 'Misplaced', picture: 'assets/info_screen6.png' },
+      ],
+    },
+    {
+      heading: "More don't, while shooting",
+      text: 'There are a few things you should avoid while shooting a product',
+      tiles: [
+        { caption: 'Shadows', picture: 'assets/info_screen7.png' },
+        { caption: 'Reflections', picture: 'assets/info_screen8.png' },
+        { caption: 'Low light', picture: 'assets/info_screen9.png' },
+      ],
+    },
+  ],
 } as const;
