@@ -9,6 +9,7 @@ import {
   hasBackgroundBox,
   isExportTransparent,
   notifyBgChangeForColor,
+  notifyBgChangeForGalleryImage,
   notifyBgChangeForUrl,
   notifyInsertImage,
   onDeleteLayer,
@@ -123,5 +124,39 @@ describe('background', () => {
     const scene = backgroundScene(canvas, W, template)!;
     expect(scene.items.map((i) => i.kind)).toEqual(['rect', 'image']);
     expect({ width: scene.width, height: scene.height }).toEqual({ width: 392, height: 392 });
+  });
+});
+
+describe('the template editor\'s background, always there', () => {
+  const template = bytes(9);
+  const gallery = bytes(8);
+  const start: LayerCanvas = { ...emptyCanvas, backgroundColor: Colors.white, backgroundUrl: 'http://t/bg1.jpg', backgroundAlways: true };
+  /** What the box draws: its colour and at most one picture, as the capture has it. */
+  const drawn = (c: LayerCanvas) =>
+    canvasScene(c, W, template)!.items.map((i) => (i.kind === 'rect' ? `colour ${i.color.toString(16)}` : i.kind === 'image' ? `${i.bytes === template ? 'template' : 'gallery'} ${i.fit}` : i.kind));
+
+  it.each([
+    { case: 'a template over white', steps: [], shows: ['colour ffffffff', 'template cover'] },
+    { case: 'a template over a transparent colour', steps: [(c: LayerCanvas) => notifyBgChangeForUrl(notifyBgChangeForColor(c, Colors.transparent), 'http://t/bg2.jpg')], shows: ['colour 0', 'template cover'] },
+    { case: 'a template chosen after a gallery picture', steps: [(c: LayerCanvas) => notifyBgChangeForUrl(notifyBgChangeForGalleryImage(c, gallery), 'http://t/bg2.jpg')], shows: ['colour ffffffff', 'template cover'] },
+    { case: 'a gallery picture, which clears the template', steps: [(c: LayerCanvas) => notifyBgChangeForGalleryImage(c, gallery)], shows: ['colour ffffffff', 'gallery fitWidth'] },
+    { case: 'a colour after a gallery picture, which drops both', steps: [(c: LayerCanvas) => notifyBgChangeForColor(notifyBgChangeForGalleryImage(c, gallery), Colors.red)], shows: ['colour fff44336'] },
+    { case: 'a switch to no template with a gallery picture held', steps: [(c: LayerCanvas) => notifyBgChangeForUrl(notifyBgChangeForGalleryImage(c, gallery), '')], shows: ['colour ffffffff', 'gallery fitWidth'] },
+    { case: 'a switch to no template with only the colour', steps: [(c: LayerCanvas) => notifyBgChangeForUrl(c, '')], shows: ['colour ffffffff'] },
+  ])('$case', ({ steps, shows }) => {
+    const canvas = steps.reduce((c, step) => step(c), start);
+    expect(drawn(canvas)).toEqual(shows);
+    expect(backgroundScene(canvas, W, template)!.items).toHaveLength(shows.length);
+    expect(isExportTransparent(canvas)).toBe(false);
+  });
+
+  it('a template that has not proved to be a picture leaves the colour alone, with no gallery picture under it', () => {
+    const canvas = notifyBgChangeForUrl(notifyBgChangeForGalleryImage(start, gallery), 'http://t/bg2.jpg');
+    expect(canvasScene(canvas, W, undefined)!.items.map((i) => i.kind)).toEqual(['rect']);
+  });
+
+  it('a cut-out keeps the colour when the screen names none', () => {
+    const canvas = notifyInsertImage({ ...start, backgroundColor: Colors.red }, bytes(1), { width: 100, height: 100 }, W);
+    expect(canvas.backgroundColor).toBe(Colors.red);
   });
 });

@@ -1,7 +1,7 @@
 import type { Layers, LayerKind } from './Layers';
 import { Colors, isTransparent, type Argb } from './colors';
 import { fittedRect, type Drawable, type ImageEffect, type Scene } from './scene';
-import type { Size } from './geometry';
+import type { Point, Size } from './geometry';
 import { createFrame, layoutFrame, pictureTransform, type FrameState } from './frameGeometry';
 
 /**
@@ -17,6 +17,13 @@ export interface LayerCanvas {
   readonly backgroundUrl: string;
   /** The effect screens' current effect: the cut-out gets it when it arrives, and again at every change. */
   readonly effect?: ImageEffect;
+  /**
+   * The template editor's canvas: the background box is there whatever the colour, and a template shows
+   * over any colour, transparent included.
+   */
+  readonly backgroundAlways?: boolean;
+  /** Picture bytes picked from the gallery as the background, shown fitted to the width while no template is set. */
+  readonly galleryBackground?: Uint8Array;
 }
 
 export const emptyCanvas: LayerCanvas = { layers: [], backgroundColor: Colors.transparent, backgroundUrl: '' };
@@ -45,14 +52,31 @@ function sticker(kind: LayerKind, bytes: Uint8Array, position: { x: number; y: n
   return { kind, bytes, frame: createFrame(position, size), keyText: freshKey(), tapGroupId: freshKey(), fit };
 }
 
-/** The cut-out: the only "Browse" sticker, centred, its longer side at most W / 1.3; the background turns to `backgroundColor`. */
-export function notifyInsertImage(canvas: LayerCanvas, bytes: Uint8Array, size: Size, W: number, backgroundColor: Argb): LayerCanvas {
-  const { width: w, height: h } = limitLongerSide(size, W / 1.3);
-  const fit = Math.trunc(w) < Math.trunc(h) ? 'fitHeight' : 'fitWidth';
-  const cutout = sticker('Browse', bytes, placementFor((W - w) / 2, (W - h) / 2), { width: w, height: h }, fit);
+/** Where a cut-out's picture goes (its top-left corner) for its size, on a screen W wide. */
+export type CutoutCorner = (size: Size, W: number) => Point;
+
+/** The layer canvas's own rule: the cut-out centred on the screen width. */
+export const centredCorner: CutoutCorner = ({ width, height }, W) => ({ x: (W - width) / 2, y: (W - height) / 2 });
+
+/**
+ * The cut-out: the only "Browse" sticker, its longer side at most W / 1.3, at `corner` (centred unless given);
+ * the background turns to `backgroundColor`, or keeps its colour without one.
+ */
+export function notifyInsertImage(canvas: LayerCanvas, bytes: Uint8Array, size: Size, W: number, backgroundColor?: Argb, corner: CutoutCorner = centredCorner): LayerCanvas {
+  const limited = limitLongerSide(size, W / 1.3);
+  const fit = Math.trunc(limited.width) < Math.trunc(limited.height) ? 'fitHeight' : 'fitWidth';
+  const { x, y } = corner(limited, W);
+  const cutout = sticker('Browse', bytes, placementFor(x, y), limited, fit);
   const layer = canvas.effect ? { ...cutout, effect: canvas.effect, insertedFrame: cutout.frame } : cutout;
-  return { ...canvas, layers: [layer], backgroundColor };
+  return { ...canvas, layers: [layer], backgroundColor: backgroundColor ?? canvas.backgroundColor };
 }
+
+/** A sticker of the screen's own making (the template editor's placeholder), its picture's top-left corner at `corner`, on top. */
+export function appendSticker(canvas: LayerCanvas, kind: LayerKind, bytes: Uint8Array, corner: Point, size: Size, fit: Layers['fit']): LayerCanvas {
+  return { ...canvas, layers: [...canvas.layers, sticker(kind, bytes, placementFor(corner.x, corner.y), size, fit)] };
+}
+
+export const removeAllLayers = (canvas: LayerCanvas): LayerCanvas => (canvas.layers.length === 0 ? canvas : { ...canvas, layers: [] });
 
 /**
  * A new effect on the effect screens. The last layer gets a new frame (fresh keys) at the place and size it
@@ -101,13 +125,26 @@ export function updateFrame(canvas: LayerCanvas, keyText: string, frame: FrameSt
   return layers.some((l, i) => l !== canvas.layers[i]) ? { ...canvas, layers } : canvas;
 }
 
-/** A template shows only while there is a background colour. */
+/** A template shows only while there is a background box (a colour, unless the box is always there). */
 export const notifyBgChangeForUrl = (canvas: LayerCanvas, url: string): LayerCanvas => ({ ...canvas, backgroundUrl: url });
 
-/** A colour replaces the template; a transparent one removes the background box. */
-export const notifyBgChangeForColor = (canvas: LayerCanvas, color: Argb): LayerCanvas => ({ ...canvas, backgroundColor: color, backgroundUrl: '' });
+/** A colour replaces the template and the gallery background; a transparent one removes the background box (where it can go). */
+export const notifyBgChangeForColor = (canvas: LayerCanvas, color: Argb): LayerCanvas => ({ ...canvas, backgroundColor: color, backgroundUrl: '', galleryBackground: undefined });
 
-export const hasBackgroundBox = (canvas: LayerCanvas) => !isTransparent(canvas.backgroundColor);
+/** A gallery picture (bytes that decoded) replaces the template; the colour stays under it. */
+export const notifyBgChangeForGalleryImage = (canvas: LayerCanvas, bytes: Uint8Array): LayerCanvas => ({ ...canvas, galleryBackground: bytes, backgroundUrl: '' });
+
+export const hasBackgroundBox = (canvas: LayerCanvas) => canvas.backgroundAlways === true || !isTransparent(canvas.backgroundColor);
+
+/**
+ * The one picture the background box shows over its colour: the template (covering the box) while its address
+ * is set, once its bytes have proved to be a picture; else the gallery background, fitted to the width.
+ */
+export function backgroundPicture(canvas: LayerCanvas, template: Uint8Array | undefined): { bytes: Uint8Array; fit: 'cover' | 'fitWidth' } | undefined {
+  if (!hasBackgroundBox(canvas)) return undefined;
+  if (canvas.backgroundUrl !== '') return template && { bytes: template, fit: 'cover' };
+  return canvas.galleryBackground && { bytes: canvas.galleryBackground, fit: 'fitWidth' };
+}
 
 /** The export is transparent exactly while no background colour is set. */
 export const isExportTransparent = (canvas: LayerCanvas) => !hasBackgroundBox(canvas);
@@ -116,7 +153,8 @@ function backgroundItems(canvas: LayerCanvas, side: number, template: Uint8Array
   if (!hasBackgroundBox(canvas)) return [];
   const box = { x: 0, y: 0, width: side, height: side };
   const items: Drawable[] = [{ kind: 'rect', rect: box, color: canvas.backgroundColor }];
-  if (canvas.backgroundUrl !== '' && template) items.push({ kind: 'image', bytes: template, rect: box, fit: 'cover' });
+  const picture = backgroundPicture(canvas, template);
+  if (picture) items.push({ kind: 'image', bytes: picture.bytes, rect: box, fit: picture.fit });
   return items;
 }
 
@@ -128,10 +166,10 @@ export function stickerPictureSize(layer: Layers, W: number, natural: Size): Siz
   return { width, height };
 }
 
-/** The logical size a template is shown at: covering the background box. */
-export function templatePictureSize(W: number, natural: Size): Size {
+/** The logical size a background picture is shown at: covering the background box (a template) or fitted to its width (a gallery picture). */
+export function templatePictureSize(W: number, natural: Size, fit: 'cover' | 'fitWidth' = 'cover'): Size {
   const side = canvasSide(W);
-  const { width, height } = fittedRect('cover', natural, { x: 0, y: 0, width: side, height: side });
+  const { width, height } = fittedRect(fit, natural, { x: 0, y: 0, width: side, height: side });
   return { width, height };
 }
 

@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { config } from '../config';
 import { deviceInfo } from '../platform/device';
+import { getSubcategoryImgBaseSize } from '../model/diyPlacement';
 
 /** The application secret as it is issued: 41 ASCII letters and digits. */
 const APP_SECRET = /^[A-Za-z0-9]{41}$/;
@@ -26,4 +27,7 @@ export const Utility = {
     const b = await deviceInfo.get().buildInfo();
     return [b.release, b.brand, b.device, b.display, b.hardware, b.id, b.manufacturer, b.model, b.product, b.serialNumber].join('');
   },
+
+  /** The template editor's placeholder size (logical pixels) for a sub-category and an orientation ("landscape", "portrait", "square"). */
+  getSubcategoryImgBaseSize,
 };

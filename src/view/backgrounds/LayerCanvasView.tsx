@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { cssColor } from '../../model/colors';
 import { EffectPicture } from '../../ui/render/EffectPicture';
 import { PictureView } from '../../ui/render/PictureView';
@@ -8,18 +9,30 @@ import { canvasSide, hasBackgroundBox } from '../../model/layerCanvas';
 import type { LayerCanvasController } from './useLayerCanvas';
 import './LayerCanvasView.css';
 
-/** The square canvas: the checkerboard, the background box (only with a colour) and the stickers; its corners round by `cornerRadius` on screen only. */
-export function LayerCanvasView({ controller, cornerRadius = 10 }: { controller: LayerCanvasController; cornerRadius?: number }) {
-  const { canvas, W, templateBytes } = controller;
+interface LayerCanvasViewProps {
+  controller: LayerCanvasController;
+  /** On screen only; the captures are square. 10 unless given. */
+  cornerRadius?: number;
+  /** The checkerboard under everything, where the canvas can be transparent; shown unless false. */
+  checkerboard?: boolean;
+  /** Drawn over the stickers, in the square's coordinates (a button the screen places there). */
+  children?: ReactNode;
+}
+
+/** The square canvas: the checkerboard, the background box (only with a colour, unless always there) and the stickers. */
+export function LayerCanvasView({ controller, cornerRadius = 10, checkerboard = true, children }: LayerCanvasViewProps) {
+  const { canvas, W, backgroundPicture } = controller;
   const side = canvasSide(W);
   const parentSize = { width: side, height: side };
   return (
     <div className="layer-canvas" style={{ width: side, height: side, borderRadius: cornerRadius }} data-testid="layer-canvas">
-      <img className="layer-canvas-checkerboard" src="/assets/create_transparent_bg.png" alt="" draggable={false} />
+      {checkerboard && <img className="layer-canvas-checkerboard" src="/assets/create_transparent_bg.png" alt="" draggable={false} />}
       <div className="layer-canvas-stack">
         {hasBackgroundBox(canvas) && (
           <div className="layer-canvas-background" style={{ background: cssColor(canvas.backgroundColor) }} data-testid="background-box">
-            {canvas.backgroundUrl !== '' && templateBytes && <PictureView bytes={templateBytes} box={parentSize} fit="cover" label="Background template" />}
+            {backgroundPicture && (
+              <PictureView bytes={backgroundPicture.bytes} box={parentSize} fit={backgroundPicture.fit} label={backgroundPicture.fit === 'cover' ? 'Background template' : 'Gallery background'} />
+            )}
           </div>
         )}
         {canvas.layers.map((layer) => (
@@ -35,6 +48,7 @@ export function LayerCanvasView({ controller, cornerRadius = 10 }: { controller:
             <StickerPicture layer={layer} side={side} />
           </DraggableResizable>
         ))}
+        {children}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { showBgBottomSheet } from '../../bottomSheet/BgBottomSheet';
 import { showBgSheetForHomeCategory } from '../../bottomSheet/BgSheetForHomeCategory';
 import { showColorBottomSheet } from '../../bottomSheet/ColorBottomSheet';
 import { showLayersBottomSheet } from '../../bottomSheet/LayersBottomSheet';
@@ -11,18 +12,47 @@ import { captureScenePng } from '../../ui/render/renderScene';
 import { FullscreenTransparentScreen } from '../layers_bottomsheet/FullscreenTransparentScreen';
 import type { LayerCanvasController } from './useLayerCanvas';
 
+/** Where a screen's sheets differ from the White and Color screens'. */
+export interface CanvasToolsConfig {
+  /** The logo sheet's opening height and colour; 0.8 on the sheet's own dark colour unless given. */
+  logoSheet?: { heightFraction: number; backgroundColor: string };
+  /** The layers list's height fraction; 0.4 unless given. */
+  layersHeightFraction?: number;
+  /** The background sheet that also offers a colour and a gallery picture, in place of the template list alone. */
+  fullBackgroundSheet?: boolean;
+}
+
 /** The tool tiles of a layer canvas screen and the sheets and screens they open; `signal` is the screen's. */
-export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasController, background: Background, signal?: AbortSignal) {
+export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasController, background: Background, signal?: AbortSignal, config: CanvasToolsConfig = {}) {
   return {
     openColorSheet() {
       void showColorBottomSheet(navigator, { notifyBgChangeForColor: controller.notifyBgChangeForColor });
     },
 
     openLogoSheet() {
-      void showLogoBottomSheet(navigator, { heightFraction: 0.8, onLogoSaved: (bytes) => void controller.onLogoSaved(bytes) }, { showDragHandle: true });
+      const { heightFraction = 0.8, backgroundColor } = config.logoSheet ?? {};
+      void showLogoBottomSheet(
+        navigator,
+        { heightFraction, onLogoSaved: (bytes) => void controller.onLogoSaved(bytes) },
+        { showDragHandle: true, ...(backgroundColor && { backgroundColor }) },
+      );
     },
 
     openBackgroundSheet() {
+      if (config.fullBackgroundSheet) {
+        void showBgBottomSheet(
+          navigator,
+          {
+            heightFraction: 0.9,
+            background,
+            notifyBgChangeForUrl: controller.notifyBgChangeForUrl,
+            notifyBgChangeForColor: controller.notifyBgChangeForColor,
+            notifyBgChangeForGalleryImage: (file) => void controller.notifyBgChangeForGalleryImage(file),
+          },
+          { showDragHandle: true },
+        );
+        return;
+      }
       void showBgSheetForHomeCategory(
         navigator,
         { heightFraction: 0.9, background, notifyBgChangeForUrl: controller.notifyBgChangeForUrl },
@@ -56,11 +86,19 @@ export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasCont
       await editThenExport(navigator, <ImageCropper image={png} ratios={ASPECT_RATIOS} />, signal);
     },
 
-    /** Without a background box there is nothing to show as the background, and the list does not open. */
-    async openLayersSheet() {
+    /**
+     * Without a background box, or when its snapshot fails, there is nothing to show as the background and the
+     * list does not open. Settles once the list has closed, or at once when it did not open.
+     */
+    async openLayersSheet(): Promise<void> {
       const snapshot = await controller.captureBgColor();
-      if (!snapshot) return;
-      void showLayersBottomSheet(navigator, { heightFraction: 0.4, layers: controller.canvas.layers, backgroundSnapshot: snapshot, onDeleteLayer: controller.onDeleteLayer });
+      if (!snapshot || signal?.aborted) return;
+      await showLayersBottomSheet(navigator, {
+        heightFraction: config.layersHeightFraction ?? 0.4,
+        layers: controller.canvas.layers,
+        backgroundSnapshot: snapshot,
+        onDeleteLayer: controller.onDeleteLayer,
+      });
     },
   };
 }
