@@ -11,6 +11,11 @@ export interface AppFile {
   /** Where the platform keeps it, when it has a place (temporary files do). */
   readonly path?: string;
   read(): Promise<Uint8Array>;
+  /**
+   * The file as a Blob, where the platform holds one already (an album entry, a file input's File): an upload
+   * can then send it as it is, without reading its bytes into the page first.
+   */
+  blob?(): Promise<Blob>;
 }
 
 /** An in-memory file, e.g. a photo from a file input. */

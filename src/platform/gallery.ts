@@ -70,7 +70,7 @@ const browserGallery = (): Gallery => ({
   async fileOf(item) {
     const entry = await albumStore.get(item.id);
     if (!entry) throw new GalleryFileError(`Cannot get file ${item.id} with type ${item.mimeType}`);
-    return { name: entry.name, mimeType: entry.mimeType, read: async () => new Uint8Array(await entry.blob.arrayBuffer()) };
+    return { name: entry.name, mimeType: entry.mimeType, read: async () => new Uint8Array(await entry.blob.arrayBuffer()), blob: async () => entry.blob };
   },
   async saveImage(file) {
     const bytes = await file.read();

@@ -43,7 +43,7 @@ async function imported(files: File[]): Promise<AppFile[]> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const mimeType = file.type || 'image/jpeg';
     void albumStore.add(file.name, file, mimeType).catch(() => undefined);
-    result.push(memoryFile(file.name, bytes, mimeType));
+    result.push({ ...memoryFile(file.name, bytes, mimeType), blob: async () => file });
   }
   return result;
 }

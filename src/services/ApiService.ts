@@ -20,7 +20,8 @@ export class ApiService {
     const authorization = basicAuthorization();
     const userId = StorageUtil.getInt(PrefKey.userId);
     const isLogin = StorageUtil.getBool(PrefKey.isLogin);
-    const bytes = await photo.read();
+    // The platform's own Blob where it has one: twenty photos at once then go out without a copy in the page.
+    const photoBlob = photo.blob ? await photo.blob() : new Blob([(await photo.read()) as Uint8Array<ArrayBuffer>]);
 
     const form = new FormData();
     form.append('is_login', isLogin ? '1' : '0');
@@ -34,7 +35,7 @@ export class ApiService {
       form.append('crop_margin', '0');
     }
     // Always sent as a JPEG named "sample.jpg", whatever the photo really is; the bytes go unchanged.
-    form.append('source_image_file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpg' }), 'sample.jpg');
+    form.append('source_image_file', new Blob([photoBlob], { type: 'image/jpg' }), 'sample.jpg');
 
     return httpRequest({
       address: { port: ImageServicePort.backgroundRemoval, path: '/api/v1/image-background-remove2' },
