@@ -688,6 +688,100 @@ async function makeDoneGif(): Promise<Uint8Array> {
 
 addMade('assets/gif/done.gif', DONE_SIZE, DONE_SIZE, makeDoneGif);
 
+// --- product camera: focus frames, the panel's close mark and the camera tips pictures ----------------------
+
+const FOCUS = 512;
+
+/** Four corner brackets around a see-through middle, the stroke kept inside the picture. */
+function focusFrame(colour: string): string {
+  const w = 18;
+  const inset = w / 2 + 2;
+  const arm = 128;
+  const [a, b] = [inset, FOCUS - inset];
+  const corners = [
+    `M${a} ${a + arm} V${a} H${a + arm}`,
+    `M${b - arm} ${a} H${b} V${a + arm}`,
+    `M${b} ${b - arm} V${b} H${b - arm}`,
+    `M${a + arm} ${b} H${a} V${b - arm}`,
+  ];
+  return svg(FOCUS, FOCUS, `<path d="${corners.join(' ')}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"/>`);
+}
+
+add('assets/focus_green.png', FOCUS, FOCUS, focusFrame('#4caf50'));
+add('assets/focus_red.png', FOCUS, FOCUS, focusFrame('#f44336'));
+
+add(
+  'assets/template/close.png',
+  64,
+  64,
+  svg(64, 64, `<circle cx="32" cy="32" r="30" fill="#ffffff"/><path d="M21 21 L43 43 M43 21 L21 43" stroke="#303030" stroke-width="6" stroke-linecap="round"/>`),
+);
+
+// The tips page's pictures, 300 x 300: one bottle shot done right or wrong, with a tick or a cross in the corner.
+const TIP = 300;
+
+const tick = `<circle cx="262" cy="38" r="24" fill="#43a047"/><path d="M250 38 L259 47 L275 30" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
+const cross = `<circle cx="262" cy="38" r="24" fill="#e53935"/><path d="M252 28 L272 48 M272 28 L252 48" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>`;
+
+/** A studio corner: a wall, a floor and the line where they meet. */
+function studio(wall: string, floor: string): string {
+  return `<rect width="300" height="300" fill="${wall}"/><rect y="214" width="300" height="86" fill="${floor}"/>`;
+}
+
+/** The bottle (100 x 160) standing on the floor line with its foot at (x, 230), at `scale`. */
+const standing = (x: number, scale: number, body: string) => place(x - 50 * scale, 230 - 160 * scale, scale, body);
+
+/** A fixed scatter of specks, the same on every run. */
+function specks(count: number, fill: string, opacity: number): string {
+  let n = 12345;
+  const next = () => (n = (Math.imul(n, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  return Array.from({ length: count }, () => `<rect x="${(next() * 300).toFixed(1)}" y="${(next() * 300).toFixed(1)}" width="2" height="2" fill="${fill}" opacity="${(opacity * (0.4 + next() * 0.6)).toFixed(2)}"/>`).join('');
+}
+
+const tips: { path: string; body: string }[] = [
+  // Contrasting: a warm bottle against a dark wall stands out.
+  { path: 'assets/info_img.png', body: `${studio('#263238', '#37474f')}${standing(150, 1.1, bottle('#ff7043', '#4e342e'))}${tick}` },
+  // Non-Contrasting: a beige bottle on a beige set blends in.
+  { path: 'assets/info_screen2.png', body: `${studio('#d7ccc8', '#c8b7b1')}${standing(150, 1.1, bottle('#c9b8b0', '#b3a199', '#d7ccc8'))}${cross}` },
+  // Non-Contrasting: white on white.
+  { path: 'assets/info_screen3.png', body: `${studio('#f5f5f5', '#eeeeee')}${standing(150, 1.1, bottle('#fafafa', '#e0e0e0', '#f0f0f0'))}${cross}` },
+  // Object in center: on the thirds grid, framed by the focus corners.
+  {
+    path: 'assets/info_screen4.png',
+    body: `${studio('#e3f2fd', '#bbdefb')}<path d="M100 0 V300 M200 0 V300 M0 100 H300 M0 200 H300" stroke="#ffffff" stroke-width="2"/>
+      <path d="M66 86 V62 H90 M210 62 H234 V86 M234 214 V238 H210 M90 238 H66 V214" fill="none" stroke="#43a047" stroke-width="5" stroke-linecap="round"/>
+      ${standing(150, 1.0, bottle('#1e88e5', '#0d47a1'))}${tick}`,
+  },
+  // Cropped: the bottle runs off the top and the right edge.
+  { path: 'assets/info_screen5.png', body: `${studio('#e8f5e9', '#c8e6c9')}${place(150, 20, 2.0, bottle('#43a047', '#1b5e20'))}${cross}` },
+  // Misplaced: small, down in a corner.
+  { path: 'assets/info_screen6.png', body: `${studio('#fff3e0', '#ffe0b2')}${place(22, 170, 0.45, bottle('#fb8c00', '#4e342e'))}${cross}` },
+  // Shadows: a hard side light throws a long black shadow across the floor.
+  {
+    path: 'assets/info_screen7.png',
+    body: `${studio('#eceff1', '#cfd8dc')}<circle cx="18" cy="40" r="34" fill="#fff59d" opacity="0.9"/>
+      <g transform="matrix(1 0 -0.9 -0.35 207 310.5)" opacity="0.55">${standing(150, 1.0, bottle('#000000', '#000000', '#000000'))}</g>
+      ${standing(150, 1.0, bottle('#8e24aa', '#263238'))}${cross}`,
+  },
+  // Reflections: a glossy floor mirrors the bottle and a window glares on it.
+  {
+    path: 'assets/info_screen8.png',
+    body: `${studio('#b0bec5', '#78909c')}
+      <g transform="translate(0 460) scale(1 -1)" opacity="0.45">${standing(150, 1.0, bottle('#00897b', '#004d40'))}</g>
+      ${standing(150, 1.0, bottle('#00897b', '#004d40'))}
+      <path d="M124 96 L140 96 L130 212 L114 212 Z M146 96 L154 96 L144 212 L136 212 Z" fill="#ffffff" opacity="0.85"/>
+      <ellipse cx="176" cy="104" rx="14" ry="8" fill="#ffffff" opacity="0.9"/>${cross}`,
+  },
+  // Low light: dim, grainy, the bottle barely there.
+  {
+    path: 'assets/info_screen9.png',
+    body: `${studio('#1b1b1f', '#141417')}<g opacity="0.35">${standing(150, 1.0, bottle('#5c6bc0', '#263238', '#9fa8da'))}</g>
+      ${specks(900, '#9e9e9e', 0.35)}${cross}`,
+  },
+];
+
+for (const { path, body } of tips) add(path, TIP, TIP, svg(TIP, TIP, body));
+
 async function main() {
   const only = process.argv[2];
   for (const asset of assets) {
