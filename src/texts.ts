@@ -43,6 +43,12 @@ export const Texts = {
   blurSettings: 'Blur Settings',
   /** A blur slider's value label, "SigmaX: 8.0". */
   sigmaLabel: (axis: 'X' | 'Y', value: number) => `Sigma${axis}: ${value.toFixed(1)}`,
+  /** The template editor's gate: its tools wait for the user's own product photo. */
+  replaceImageFirst: 'Please replace the image first',
+  /** The template editor's header, above the sub-category's name. */
+  designFor: 'Design For',
+  /** The button over the template editor's placeholder. */
+  replace: 'Replace',
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
   // The product camera sheet.

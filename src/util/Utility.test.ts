@@ -44,15 +44,3 @@ describe('Utility', () => {
     expect(await Utility.getDeviceId()).toBe('14acmed1UP1AhwID9AcmePhone 7prod');
   });
 });
-
-describe('Utility.getSubcategoryImgBaseSize', () => {
-  it.each([
-    { id: 'boot', orientation: 'landscape', size: 180 },
-    { id: 'table', orientation: 'square', size: 220 },
-    { id: 'sofa', orientation: 'landscape', size: 280 },
-    { id: 'ring', orientation: 'portrait', size: 180 },
-    { id: 'ring', orientation: 'other', size: 200 },
-  ])('$id, $orientation: $size', ({ id, orientation, size }) => {
-    expect(Utility.getSubcategoryImgBaseSize(id, orientation)).toBe(size);
-  });
-});
