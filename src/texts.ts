@@ -18,6 +18,10 @@ export const Texts = {
   back: 'Back',
   done: 'Done',
   gotIt: 'Got it',
+  /** The title of both batch screens (the home screen's card still spells it out itself). */
+  batchEditing: 'Batch Editing',
+  /** The batch editor's toast once its images are in the gallery; "images" whatever the count. */
+  downloadSuccessful: (count: number) => `Download successful: ${count} images`,
   /** The shadow screen's and its result editor's title. */
   shadowEffect: 'Shadow Effect',
   opacity: 'Opacity',

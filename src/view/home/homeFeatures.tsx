@@ -4,6 +4,7 @@ import { ImageEditor } from '../../layer_editor/ImageEditor';
 import { ImageFilters } from '../../layer_editor/filters/ImageFilters';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
+import { StartBatchEditing } from '../batch_editor/StartBatchEditing';
 import { DIYCategory } from '../diy_category/DIYCategory';
 import { BlurBgForImage } from '../blur_bg/BlurBgForImage';
 import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
@@ -45,7 +46,7 @@ export const homeFeatures: FeatureRegistry = [
       ),
     },
   },
-  { key: 'batch_editor', needsPhoto: false },
+  { key: 'batch_editor', needsPhoto: false, opens: { kind: 'page', screen: () => <StartBatchEditing text="batch_editor" /> } },
   { key: 'help', needsPhoto: false },
   { key: 'account', needsPhoto: false },
 ];
