@@ -3,7 +3,7 @@
  * e2e/fixtures). Each is a flat light background with one strongly coloured subject well inside it, so the fake
  * cut-out service (border colour within 40 per channel, connected to the border) finds exactly the subject.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -59,6 +59,11 @@ async function main() {
   const upright = await rasterise(subject);
   const raw = { raw: { width: upright.info.width, height: upright.info.height, channels: upright.info.channels } };
   await save('subject.jpg', await sharp(upright.data, raw).jpeg(JPEG).toBuffer());
+  // the fake camera's video: Chromium plays a .mjpeg file as JPEG frames one after the other, looping, at the
+  // first frame's size; the same photo in every frame, so a still taken at any moment is that photo
+  const frame = await readFile(join(OUT, 'subject.jpg'));
+  await writeFile(join(OUT, 'subject.mjpeg'), Buffer.concat(Array.from({ length: 30 }, () => frame)));
+  console.log(`subject.mjpeg ${30} frames of subject.jpg, ${30 * frame.length} bytes`);
   // the same scene as a camera stores it when held sideways: pixels turned a quarter left, EXIF orientation 6
   // (turn a quarter right to show) puts it upright again
   const turned = await sharp(upright.data, raw).rotate(270).raw().toBuffer({ resolveWithObject: true });
