@@ -47,6 +47,12 @@ export const Texts = {
   blurSettings: 'Blur Settings',
   /** A blur slider's value label, "SigmaX: 8.0". */
   sigmaLabel: (axis: 'X' | 'Y', value: number) => `Sigma${axis}: ${value.toFixed(1)}`,
+  /** The DIY category picker's title (the home screen's card still spells it out itself). */
+  diyPhotography: 'DIY Photography',
+  /** The heading above the picker's sub-category grid; the leading blank is part of it. */
+  selectACategory: ' Select a Category',
+  /** The hint of a search field. */
+  search: 'Search',
   /** The template editor's gate: its tools wait for the user's own product photo. */
   replaceImageFirst: 'Please replace the image first',
   /** The template editor's header, above the sub-category's name. */
