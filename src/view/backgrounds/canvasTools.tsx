@@ -88,17 +88,18 @@ export function canvasTools(navigator: NavigatorApi, controller: LayerCanvasCont
 
     /**
      * Without a background box, or when its snapshot fails, there is nothing to show as the background and the
-     * list does not open. Settles once the list has closed, or at once when it did not open.
+     * list does not open (undefined). Settles once the list is open, with the list's closing.
      */
-    async openLayersSheet(): Promise<void> {
+    async openLayersSheet(): Promise<{ closed: Promise<void> } | undefined> {
       const snapshot = await controller.captureBgColor();
-      if (!snapshot || signal?.aborted) return;
-      await showLayersBottomSheet(navigator, {
+      if (!snapshot || signal?.aborted) return undefined;
+      const closed = showLayersBottomSheet(navigator, {
         heightFraction: config.layersHeightFraction ?? 0.4,
         layers: controller.canvas.layers,
         backgroundSnapshot: snapshot,
         onDeleteLayer: controller.onDeleteLayer,
       });
+      return { closed };
     },
   };
 }

@@ -189,7 +189,7 @@ export function DIY({ categoryModel, background, selectCategoryId, selectSubCate
     if (layersSheetOpen.current) return;
     layersSheetOpen.current = true;
     try {
-      await tools.openLayersSheet();
+      await (await tools.openLayersSheet())?.closed;
     } finally {
       layersSheetOpen.current = false;
     }
