@@ -1,0 +1,27 @@
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+
+const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+
+// The camera sheet's benchmark needs Chromium's fake camera (a 1280 x 720 test pattern, no permission prompt),
+// so it runs in a browser of its own rather than with the other benchmarks.
+export default defineConfig({
+  root: join(import.meta.dirname, '..'),
+  plugins: [react()],
+  optimizeDeps: {
+    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', '@capacitor/core', '@capacitor/camera', '@capacitor/filesystem', '@capacitor/motion', '@capacitor/status-bar', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+  },
+  test: {
+    include: [],
+    benchmark: { include: ['bench/cameraSheet.fakeMedia.ts'] },
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({ launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
