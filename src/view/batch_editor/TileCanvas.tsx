@@ -12,6 +12,8 @@ export function TileCanvas({ picture, box, label }: { picture: TilePicture; box:
     const target = canvas.current;
     if (!target) return;
     const { bitmap } = picture;
+    // A bitmap let go since (its editor closed) has no pixels left: the canvas keeps what it drew.
+    if (bitmap.width === 0) return;
     target.width = bitmap.width;
     target.height = bitmap.height;
     target.getContext('2d')?.drawImage(bitmap, 0, 0);

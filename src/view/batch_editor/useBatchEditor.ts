@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { isAbort } from '../../endpoints/http';
 import { Colors, type Argb } from '../../model/colors';
 import type { Size } from '../../model/geometry';
@@ -7,7 +7,7 @@ import { TempFiles } from '../../platform/tempFiles';
 import { ApiService } from '../../services/ApiService';
 import { Texts } from '../../texts';
 import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
-import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
+import { useNavigator, useRoute } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ImageUtility } from '../../util/ImageUtility';
@@ -106,12 +106,14 @@ export function useBatchEditor(files: readonly AppFile[]) {
     });
   }
 
-  // Once per editor route: StrictMode's second run of this effect starts nothing, and the requests take the
-  // route's signal, not the run's, so its first cleanup does not abort them.
-  useRouteTask(() => {
+  // Once per editor route, before the first frame is painted (so every tile shows its spinner in it): a layout
+  // effect, as a passive one may run after that paint. StrictMode's second run starts nothing, and the
+  // requests take the route's signal, which only the route's leaving aborts.
+  const start = useEffectEvent(_processImages);
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    _processImages();
+    start();
   }, []);
 
   function _pickColor() {
