@@ -126,11 +126,11 @@ export function DIYCategory({ categoryModel, selectCategoryId: openingCategoryId
   return (
     <div className="diy-category">
       <header className="diy-category-header">
-        <button type="button" className="diy-category-icon" aria-label={Texts.back} onClick={() => route.pop()}>
+        <button type="button" className="icon-button diy-category-icon" aria-label={Texts.back} onClick={() => route.pop()}>
           <MdArrowBack size={30} />
         </button>
         <h1 className="diy-category-title">{Texts.diyPhotography}</h1>
-        <button type="button" className="diy-category-icon diy-category-search" aria-label={Texts.search} onClick={() => void openSearch()}>
+        <button type="button" className="icon-button diy-category-icon diy-category-search" aria-label={Texts.search} onClick={() => void openSearch()}>
           <MdSearch size={30} />
         </button>
       </header>
