@@ -1,16 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import exif6Url from '../../../e2e/fixtures/subject-exif6.jpg?url';
 import { bitmapStore } from '../../image/bitmapStore';
 import { decodeImage, encodePng } from '../../image/codec';
 import { makePixels } from '../../image/pixels';
-import { memoryFile, memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { memoryFile } from '../../platform/files';
 import { fakeNetwork } from '../../test/fakeNetwork';
-import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
-import { FixedScreenSize } from '../../ui/useScreenSize';
 import { BatchImagesEditor } from './BatchImagesEditor';
+import { batchDevice, openBatchHost } from './batchTestWorld';
 import { saveBatch } from './batchSave';
 
 const bytesOf = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -33,43 +30,21 @@ async function pixelAt(jpeg: Uint8Array, x: number, y: number): Promise<number[]
 
 const near = (actual: number[], expected: number[], tolerance = 4) => expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
 
-let temp: ReturnType<typeof memoryTempDirectory>;
-let saved: { name: string; bytes: Uint8Array }[];
+let device: ReturnType<typeof batchDevice>;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  temp = memoryTempDirectory();
-  tempDirectory.setForTests(temp);
-  saved = [];
-  gallery.setForTests({
-    listAlbums: async () => [],
-    listMedia: async () => [],
-    thumbnailUrl: async () => '',
-    fileOf: async () => memoryFile('x', new Uint8Array()),
-    saveImage: async (file: AppFile) => void saved.push({ name: file.name, bytes: await file.read() }),
-  });
+  device = batchDevice();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  tempDirectory.setForTests(undefined);
-  gallery.setForTests(undefined);
+  device.leave();
 });
-
-function openHost() {
-  const store = new NavigatorStore(() => undefined);
-  void store.push('page', createElement('div', null, 'Start page'));
-  render(
-    <FixedScreenSize size={{ width: 400, height: 800 }}>
-      <NavigatorHost store={store} />
-    </FixedScreenSize>,
-  );
-  return store;
-}
 
 describe('the batch editor in a browser', () => {
   it('covers every tile with its spinner in the first frame it draws', async () => {
     fakeNetwork(() => new Promise<Response>(() => undefined));
-    const store = openHost();
+    const store = openBatchHost();
     const files = Array.from({ length: 4 }, (_, i) => memoryFile(`p${i}.jpg`, new Uint8Array([i])));
     const firstFrame = new Promise<{ tiles: number; spinners: number }>((resolve) =>
       requestAnimationFrame(() => resolve({ tiles: screen.queryAllByTestId('batch-tile').length, spinners: screen.queryAllByRole('progressbar').length })),
@@ -81,7 +56,7 @@ describe('the batch editor in a browser', () => {
   it('gives a photo turned by its EXIF (stored 600 x 800) a landscape tile before its cut-out, and lets every bitmap go on close', async () => {
     fakeNetwork(() => new Promise<Response>(() => undefined)); // the cut-out never comes
     const before = bitmapStore.openBitmaps();
-    const store = openHost();
+    const store = openBatchHost();
     await act(async () => void store.push('page', <BatchImagesEditor files={[memoryFile('subject-exif6.jpg', await bytesOf(exif6Url), 'image/jpeg')]} />));
     const picture = await screen.findByRole('img', { name: 'Photo 1' });
     await expect.poll(() => picture.dataset.drawn).toBe('true');
@@ -95,11 +70,11 @@ describe('the batch editor in a browser', () => {
   });
 
   it('saves over a half-transparent red as opaque red where the cut-out is transparent, its subject kept', async () => {
-    await temp.write('cut.png', await halfCutout());
-    const count = await saveBatch([{ index: 0, file: { name: 'cut.png', read: () => temp.read('cut.png') } }], 0x80f44336, () => 1234);
+    await device.temp.write('cut.png', await halfCutout());
+    const count = await saveBatch([{ index: 0, file: { name: 'cut.png', read: () => device.temp.read('cut.png') } }], 0x80f44336, () => 1234);
     expect(count).toBe(1);
-    expect(saved.map((f) => f.name)).toEqual(['final_image_0_1234.jpg']);
-    const [jpeg] = saved.map((f) => f.bytes);
+    expect(device.saved.map((f) => f.name)).toEqual(['final_image_0_1234.jpg']);
+    const [jpeg] = device.saved.map((f) => f.bytes);
     expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
     expect(near(await pixelAt(jpeg, 5, 15), [244, 67, 54, 255])).toBe(true);
     expect(near(await pixelAt(jpeg, 35, 15), [33, 150, 243, 255])).toBe(true);

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { memoryFile, memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryFile, type AppFile } from '../../platform/files';
 import type { TransportRequest } from '../../platform/transport';
 import { deferred } from '../../test/deferred';
 import { fakeNetwork } from '../../test/fakeNetwork';
-import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
-import { FixedScreenSize } from '../../ui/useScreenSize';
 import { ImageUtility } from '../../util/ImageUtility';
 import { BatchImagesEditor } from './BatchImagesEditor';
+import { batchDevice, openBatchHost } from './batchTestWorld';
 import { decodeTile } from './tilePictures';
 
 // Bytes stand for pictures by their first byte: 0xf0 a photo, 0xc0 a cut-out; the second is the photo's
@@ -38,9 +36,7 @@ vi.mock('../../ui/snackbar', () => ({ showSnackBar: vi.fn() }));
 
 /** Requests in flight, by photo number: the test answers each when it likes. */
 let inFlight: Map<number, { request: TransportRequest; answer(response: Response | Error): void }>;
-let temp: ReturnType<typeof memoryTempDirectory>;
-let saved: { name: string; bytes: Uint8Array }[];
-let saveImage: Mock<(file: AppFile) => Promise<void>>;
+let device: ReturnType<typeof batchDevice>;
 let now: number;
 let send: ReturnType<typeof fakeNetwork>;
 
@@ -54,11 +50,7 @@ beforeEach(() => {
     inFlight.set(id, { request, answer: (r) => (r instanceof Error ? reply.reject(r) : reply.resolve(r)) });
     return reply.promise;
   });
-  temp = memoryTempDirectory();
-  tempDirectory.setForTests(temp);
-  saved = [];
-  saveImage = vi.fn(async (file: AppFile) => void saved.push({ name: file.name, bytes: await file.read() }));
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => memoryFile('x', new Uint8Array()), saveImage });
+  device = batchDevice();
   // The fill: the cut-out's bytes followed by the colour's red, green, blue and alpha.
   vi.spyOn(ImageUtility, 'addBackgroundColor').mockImplementation(async (bytes, color) => new Uint8Array([...bytes, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24]));
   now = 1_700_000_000_000;
@@ -68,21 +60,14 @@ beforeEach(() => {
   vi.mocked(decodeTile).mockClear();
 });
 afterEach(() => {
-  tempDirectory.setForTests(undefined);
-  gallery.setForTests(undefined);
+  device.leave();
   vi.restoreAllMocks();
 });
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => memoryFile(`photo${i}.jpg`, photoBytes(i), 'image/jpeg'));
 
 async function openEditor(files: AppFile[]) {
-  const store = new NavigatorStore(() => undefined);
-  void store.push('page', createElement('div', null, 'Start page'));
-  render(
-    <FixedScreenSize size={{ width: 400, height: 800 }}>
-      <NavigatorHost store={store} />
-    </FixedScreenSize>,
-  );
+  const store = openBatchHost();
   act(() => void store.push('page', <BatchImagesEditor files={files} />));
   await waitFor(() => expect(inFlight.size).toBe(files.length));
   const editor = store.top()!;
@@ -101,9 +86,9 @@ async function openEditor(files: AppFile[]) {
 /** The gallery's first save waits until the test opens the gate. */
 function holdFirstSave() {
   const gate = deferred<void>();
-  saveImage.mockImplementationOnce(async (file: AppFile) => {
+  device.saveImage.mockImplementationOnce(async (file: AppFile) => {
     await gate.promise;
-    saved.push({ name: file.name, bytes: await file.read() });
+    device.saved.push({ name: file.name, bytes: await file.read() });
   });
   return gate;
 }
@@ -112,7 +97,7 @@ const spinners = () => screen.queryAllByRole('progressbar', { name: 'Loading' })
 const checkIcon = () => screen.queryByRole('button', { name: 'Done' });
 const tiles = () => screen.getAllByTestId('batch-tile');
 const snackBars = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
-const writtenNames = () => [...temp.files.keys()];
+const writtenNames = () => [...device.temp.files.keys()];
 /** Lets the save and the requests' last steps run. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -155,13 +140,13 @@ describe('BatchImagesEditor: the requests', () => {
     await s.answer(0, new Response(cutoutBytes(0, 1)));
     await s.answer(1, new Response(cutoutBytes(1, 2)));
     await waitFor(() => expect(checkIcon()).not.toBeNull());
-    expect(temp.files.get(`batch_${now}_0.png`)).toEqual(cutoutBytes(0, 1));
-    expect(temp.files.get(`batch_${now}_1.png`)).toEqual(cutoutBytes(1, 2));
+    expect(device.temp.files.get(`batch_${now}_0.png`)).toEqual(cutoutBytes(0, 1));
+    expect(device.temp.files.get(`batch_${now}_1.png`)).toEqual(cutoutBytes(1, 2));
     expect(screen.getAllByRole('img').map((img) => img.dataset.picture)).toEqual(['cutout-0-1', 'cutout-1-2']);
     fireEvent.click(checkIcon()!);
-    await waitFor(() => expect(saved).toHaveLength(2));
-    expect(saved[0].bytes.slice(0, 3)).toEqual(cutoutBytes(0, 1));
-    expect(saved[1].bytes.slice(0, 3)).toEqual(cutoutBytes(1, 2));
+    await waitFor(() => expect(device.saved).toHaveLength(2));
+    expect(device.saved[0].bytes.slice(0, 3)).toEqual(cutoutBytes(0, 1));
+    expect(device.saved[1].bytes.slice(0, 3)).toEqual(cutoutBytes(1, 2));
   });
 
   it('writes nothing once the editor has closed, and aborts the requests still running', async () => {
@@ -204,7 +189,7 @@ describe('BatchImagesEditor: failed requests', () => {
     expect(writtenNames()).not.toContain(`batch_${now}_7.png`);
     fireEvent.click(checkIcon()!);
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 19 images']));
-    expect(saved.map((f) => f.name)).not.toContain(`final_image_7_${now}.jpg`);
+    expect(device.saved.map((f) => f.name)).not.toContain(`final_image_7_${now}.jpg`);
   });
 
   it('shows no check icon when every request failed', async () => {
@@ -230,7 +215,7 @@ describe('BatchImagesEditor: saving', () => {
     await s.answerAll();
     fireEvent.click((await waitFor(() => checkIcon()))!);
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 1 images']));
-    expect(saved).toEqual([{ name: `final_image_0_${now}.jpg`, bytes: new Uint8Array([...cutoutBytes(0), 255, 255, 255, 255]) }]);
+    expect(device.saved).toEqual([{ name: `final_image_0_${now}.jpg`, bytes: new Uint8Array([...cutoutBytes(0), 255, 255, 255, 255]) }]);
   });
 
   it('saves a new set with new time stamps on a second tap, and in the colour chosen by then', async () => {
@@ -243,8 +228,8 @@ describe('BatchImagesEditor: saving', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Red' }));
     fireEvent.click(checkIcon()!);
     await waitFor(() => expect(snackBars()).toHaveLength(2));
-    expect(saved.map((f) => f.name)).toEqual([`final_image_0_${first}.jpg`, `final_image_1_${first}.jpg`, `final_image_0_${now}.jpg`, `final_image_1_${now}.jpg`]);
-    expect([...saved[3].bytes.slice(3)]).toEqual([0xf4, 0x43, 0x36, 0xff]);
+    expect(device.saved.map((f) => f.name)).toEqual([`final_image_0_${first}.jpg`, `final_image_1_${first}.jpg`, `final_image_0_${now}.jpg`, `final_image_1_${now}.jpg`]);
+    expect([...device.saved[3].bytes.slice(3)]).toEqual([0xf4, 0x43, 0x36, 0xff]);
   });
 
   it('takes no second save while one runs', async () => {
@@ -255,7 +240,7 @@ describe('BatchImagesEditor: saving', () => {
     fireEvent.click(checkIcon()!);
     await act(async () => gate.resolve());
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 2 images']));
-    expect(saved).toHaveLength(2);
+    expect(device.saved).toHaveLength(2);
   });
 
   it('runs on after the editor closes, and its toast shows over the page below', async () => {
@@ -266,22 +251,22 @@ describe('BatchImagesEditor: saving', () => {
     s.close();
     await act(async () => gate.resolve());
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 3 images']));
-    expect(saved).toHaveLength(3);
+    expect(device.saved).toHaveLength(3);
     expect(screen.getByText('Start page')).toBeTruthy();
   });
 
   it('stops at a gallery that refuses an image and says "Unable to save image." instead of the success toast', async () => {
     const s = await openEditor(photos(3));
     await s.answerAll();
-    saveImage.mockImplementationOnce(async (file: AppFile) => void saved.push({ name: file.name, bytes: await file.read() }));
-    saveImage.mockImplementationOnce(async () => {
+    device.saveImage.mockImplementationOnce(async (file: AppFile) => void device.saved.push({ name: file.name, bytes: await file.read() }));
+    device.saveImage.mockImplementationOnce(async () => {
       throw new Error('the gallery is full');
     });
     fireEvent.click((await waitFor(() => checkIcon()))!);
     await waitFor(() => expect(snackBars()).toEqual(['Unable to save image.']));
     expect(vi.mocked(showSnackBar).mock.calls[0][1]).toMatchObject({ durationMs: 4000 });
-    expect(saved.map((f) => f.name)).toEqual([`final_image_0_${now}.jpg`]);
-    expect(saveImage).toHaveBeenCalledTimes(2);
+    expect(device.saved.map((f) => f.name)).toEqual([`final_image_0_${now}.jpg`]);
+    expect(device.saveImage).toHaveBeenCalledTimes(2);
   });
 });
 
