@@ -138,10 +138,14 @@ test('twenty photos from the gallery grid, one colour, all saved: "Download succ
   await expect(page.getByRole('button', { name: 'Browse Images' })).toBeVisible();
 });
 
-test('one photo through "Gallery": sent unchanged as image/jpg; back from the editor returns home', async ({ page }) => {
+test('the tutorial plays; one photo through "Gallery": sent unchanged as image/jpg; back from the editor returns home', async ({ page }) => {
   const [photo] = await makePhotos(1);
   await openHomeLive(page);
   await openBatch(page);
+  // The tutorial clip takes its spinner's place once it plays, and keeps playing.
+  const clip = page.getByLabel('Batch editing tutorial');
+  await expect(clip).toBeVisible();
+  await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0)).toBe(true);
   await throughGallery(page, [photo]);
   await expect(checkIcon(page)).toBeVisible({ timeout: 15_000 });
   const [request] = await removalParts(0);

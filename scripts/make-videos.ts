@@ -1,5 +1,5 @@
 /**
- * Records the DIY picker's preview videos into public/assets/video (run with `npm run videos`; the results are
+ * Records the DIY picker's preview videos and the batch start page's tutorial into public/assets/video (run with `npm run videos`; the results are
  * committed). Each is a small animated scene of our own, drawn on a canvas in Chromium and recorded by its
  * MediaRecorder as H.264 in MP4 with no audio track: this Chromium offers `video/mp4;codecs=avc1`, so no
  * encoder has to be installed. `npx tsx scripts/make-videos.ts car` records only the files whose name contains
@@ -23,6 +23,8 @@ export const SCENES = [
   { file: 'diy_fashion.mp4', caption: 'Fashion', sky: ['#2a1730', '#c2185b'], scene: 'sunglasses' },
   { file: 'diy_cloths.mp4', caption: 'Clothing', sky: ['#182a1d', '#388e3c'], scene: 'shirt' },
   { file: 'diy_food.mp4', caption: 'Food', sky: ['#33200f', '#e65100'], scene: 'plate' },
+  // The batch start page's tutorial: a grid of photos whose backgrounds give way to one colour, tile by tile.
+  { file: 'batch_process.mp4', caption: 'Batch', sky: ['#1a1e21', '#272a31'], scene: 'batch' },
 ] as const;
 
 type Scene = (typeof SCENES)[number];
@@ -227,6 +229,38 @@ async function recordInPage({ scene, video }: { scene: Scene; video: typeof VIDE
         g.beginPath();
         g.arc(200 + i * 26, 176 - (i % 2) * 6, 7, 0, Math.PI * 2);
         g.fill();
+      }
+    },
+    batch(t) {
+      // Eight photos on a grey wall; from t = 0.15 each in turn shows a spinner, then its subject on blue.
+      // From 0.9 the colour fades out again, so the clip ends as it began.
+      const fade = t < 0.9 ? 1 : 1 - (t - 0.9) / 0.1;
+      for (let k = 0; k < 8; k++) {
+        const x = 36 + (k % 4) * 106;
+        const y = 66 + Math.floor(k / 4) * 100;
+        const done = 0.15 + k * 0.08;
+        g.fillStyle = '#bdbdbd';
+        rounded(x, y, 90, 90, 10);
+        g.fill();
+        if (t >= done) {
+          g.fillStyle = `rgba(59,70,241,${fade.toFixed(2)})`;
+          rounded(x, y, 90, 90, 10);
+          g.fill();
+        }
+        g.fillStyle = ['#e53935', '#fdd835', '#43a047', '#8e24aa'][k % 4];
+        g.beginPath();
+        g.arc(x + 45, y + 50, 24, 0, Math.PI * 2);
+        g.fill();
+        if (t >= done - 0.08 && t < done) {
+          g.fillStyle = 'rgba(0,0,0,0.45)';
+          rounded(x, y, 90, 90, 10);
+          g.fill();
+          g.strokeStyle = '#ffffff';
+          g.lineWidth = 4;
+          g.beginPath();
+          g.arc(x + 45, y + 45, 16, t * 40, t * 40 + Math.PI * 1.5);
+          g.stroke();
+        }
       }
     },
   };
