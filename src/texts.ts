@@ -6,6 +6,11 @@ export const Texts = {
   errorCapturingImage: 'An error occurred while capturing the image.',
   backgroundRemovalFailed: 'Background removal failed. Please try again.',
   unableToSaveImage: 'Unable to save image.',
+  /** A result viewer's snack bar once its image is in the gallery. */
+  imageDownloadSuccessfully: 'Image Download Successfully.',
+  download: 'Download',
+  /** The text-to-image prompt's label and the hint of its fields. */
+  typeYourTextHere: 'Type your text here',
   errorSharingImage: (error: string) => `Error sharing image: ${error}`,
   unableToCropImage: 'Unable to crop image.',
   imageTooLargeToEdit: 'This image is too large to edit.',

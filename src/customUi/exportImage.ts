@@ -4,13 +4,14 @@ import { TempFiles, type TempExtension } from '../platform/tempFiles';
 import { sniffImageFormat } from '../image/codec';
 
 /**
- * The extension of a saved image: its real format (".png" for PNG, ".jpg" for JPEG), so the name never
- * lies about the bytes; the transparent flag decides only for any other format.
+ * The extension of a saved image: its real format (".png" for PNG, ".jpg" for JPEG, ".webp" for WebP), so
+ * the name never lies about the bytes; the transparent flag decides only for any other format.
  */
 export function savedFileExtension(bytes: Uint8Array, isBackgroundTransparent: boolean): TempExtension {
   const format = sniffImageFormat(bytes);
   if (format === 'png') return '.png';
   if (format === 'jpeg') return '.jpg';
+  if (format === 'webp') return '.webp';
   return isBackgroundTransparent ? '.png' : '.jpg';
 }
 

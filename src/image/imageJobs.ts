@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { cropCutRect } from '../model/layer_editor/cropCut';
 import { checkCanvasSize } from './canvasLimits';
 import { convertImage } from './convertJob';
+import { base64ImagesOfJson } from './decodeBase64Image';
 import { bitmapOfPixels, decodeImage, decodePixels, encodeBitmapPng, encodeBitmapRegionJpeg, encodeJpeg, encodePng, pixelsOfBitmap } from './codec';
 import { decodeHeld, holdChunks, releaseHeld } from './heldBytes';
 import { probeStoredSize } from './imageHeader';
@@ -196,5 +197,9 @@ export const imageJobs: Jobs = {
     } finally {
       picture.close();
     }
+  },
+
+  async base64ImagesOfJson({ body, key }) {
+    return base64ImagesOfJson(body, key);
   },
 };

@@ -1,6 +1,7 @@
 import type { Argb } from '../model/colors';
 import type { Rect, Size } from '../model/geometry';
 import type { ConvertFormat } from './convertJob';
+import type { Base64ImageList } from './decodeBase64Image';
 import type { Pixels } from './pixels';
 
 /**
@@ -71,6 +72,8 @@ export interface ImageJobs {
   encodePng: { args: { bitmap: ImageBitmap }; result: Uint8Array };
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */
   albumPicture: { args: { blob: Blob; maxSide: number }; result: { sha256: string; thumbnail?: Uint8Array } };
+  /** The base64 images of a JSON reply's `key`, as base64ImagesOfJson reads them. */
+  base64ImagesOfJson: { args: { body: Uint8Array; key: string }; result: Base64ImageList };
 }
 
 /**

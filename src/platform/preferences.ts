@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { platformService } from './runtime';
 
-/** A value of the key-value store: the types the app keeps. */
-export type PreferenceValue = boolean | number | string;
+/** A value of the key-value store: the types the app keeps; a bigint is an integer past 2^53 (a seed). */
+export type PreferenceValue = boolean | number | string | bigint;
 
 /** The platform's persistent key-value store, loaded whole into memory and written through. */
 export interface PreferenceBackend {
@@ -11,9 +11,16 @@ export interface PreferenceBackend {
   clear(): Promise<boolean>;
 }
 
+// An integer literal of JSON: the digits a bigint is written as, which JSON.parse would round past 2^53.
+const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
+
 // Capacitor keeps text only, so every value is stored as JSON to keep its type.
-function decode(text: string | null): PreferenceValue | undefined {
+export function decode(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
+  if (INTEGER_LITERAL.test(text)) {
+    const value = BigInt(text);
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+  }
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -21,6 +28,9 @@ function decode(text: string | null): PreferenceValue | undefined {
     return undefined;
   }
 }
+
+/** Integers, bigints among them, go in as plain JSON digits. */
+export const encode = (value: PreferenceValue): string => (typeof value === 'bigint' ? value.toString() : JSON.stringify(value));
 
 const capacitorBackend = (): PreferenceBackend => ({
   async loadAll() {
@@ -30,7 +40,7 @@ const capacitorBackend = (): PreferenceBackend => ({
   },
   async set(key, value) {
     try {
-      await Preferences.set({ key, value: JSON.stringify(value) });
+      await Preferences.set({ key, value: encode(value) });
       return true;
     } catch {
       return false;

@@ -1,6 +1,6 @@
 import { tempDirectory, type AppFile } from './files';
 
-export type TempExtension = '.png' | '.jpg';
+export type TempExtension = '.png' | '.jpg' | '.webp';
 
 /** Names reserved by writes still in flight, so two writes never pick one name. */
 const reserved = new Set<string>();
@@ -10,7 +10,7 @@ function fileIn(name: string, mimeType: string): AppFile {
   return { name, mimeType, path: `${dir.path}/${name}`, read: () => dir.read(name) };
 }
 
-const mimeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+const mimeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : name.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
 
 /**
  * The app's one writer of temporary files. A file is named by the current time in milliseconds and its

@@ -4,13 +4,25 @@ export interface SnackBarOptions {
   /** How long it stays, 4 seconds unless told. */
   durationMs?: number;
   background?: string;
+  /** A floating bar of this width (logical pixels), centred; the toaster's own width unless told. */
+  width?: number;
+  /** Corner radius, 4 unless told. */
+  radius?: number;
 }
 
 /** Shows a snack bar at the bottom of the screen. */
-export function showSnackBar(message: string, { durationMs = 4000, background = '#323232' }: SnackBarOptions = {}): void {
+export function showSnackBar(message: string, { durationMs = 4000, background = '#323232', width, radius = 4 }: SnackBarOptions = {}): void {
   toast(message, {
     duration: durationMs,
-    style: { background, color: '#ffffff', border: 'none', borderRadius: 4, fontSize: 14 },
+    style: {
+      background,
+      color: '#ffffff',
+      border: 'none',
+      borderRadius: radius,
+      fontSize: 14,
+      // Sonner lays every toast out at the toaster's width from its left edge: a narrower one is moved in.
+      ...(width === undefined ? {} : { width, left: `calc((var(--width) - ${width}px) / 2)` }),
+    },
   });
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { decode, encode, memoryPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
 import { LoadedPreferences, PrefKey, StorageUtil } from './StorageUtil';
 
 describe('StorageUtil', () => {
@@ -108,5 +108,63 @@ describe('StorageUtil.load', () => {
     expect(await settledWithin(facade.whenLoaded())).toBe(false);
     await facade.load(memoryPreferenceBackend({ email: 'kim@example.com' }));
     expect(facade.getString(PrefKey.email)).toBe('kim@example.com');
+  });
+});
+
+describe('StorageUtil 64-bit integers', () => {
+  /** A backend that keeps text, as Capacitor's does, through the platform's own encoding. */
+  function textBackend(initial: Record<string, string> = {}): PreferenceBackend & { texts: Map<string, string> } {
+    const texts = new Map(Object.entries(initial));
+    return {
+      texts,
+      loadAll: async () => new Map([...texts].flatMap(([key, text]) => (decode(text) === undefined ? [] : [[key, decode(text)!] as const]))),
+      async set(key, value) {
+        texts.set(key, encode(value));
+        return true;
+      },
+      async clear() {
+        texts.clear();
+        return true;
+      },
+    };
+  }
+
+  beforeEach(() => StorageUtil.setStore(undefined));
+
+  it.each([
+    { case: 'the largest', seed: 9223372036854775807n, text: '9223372036854775807' },
+    { case: 'the smallest', seed: -9223372036854775808n, text: '-9223372036854775808' },
+    { case: 'one past 2^53', seed: 9007199254740993n, text: '9007199254740993' },
+    { case: 'a small one', seed: 23n, text: '23' },
+  ])('keep $case as JSON digits across a reload', async ({ seed, text }) => {
+    const backend = textBackend();
+    StorageUtil.setStore(await LoadedPreferences.load(backend));
+    await StorageUtil.putInt64(PrefKey.txt2imgSeedValue, seed);
+    expect(backend.texts.get(PrefKey.txt2imgSeedValue)).toBe(text);
+    StorageUtil.setStore(await LoadedPreferences.load(backend));
+    expect(StorageUtil.getInt64(PrefKey.txt2imgSeedValue, { defValue: -1n })).toBe(seed);
+  });
+
+  it('reads a whole number that putInt stored, while getInt keeps to numbers', async () => {
+    StorageUtil.setStore(await LoadedPreferences.load(textBackend({ a: '-1', big: '9223372036854775807' })));
+    expect(StorageUtil.getInt64('a')).toBe(-1n);
+    expect(StorageUtil.getInt('big', { defValue: -1 })).toBe(-1);
+    expect(StorageUtil.getInt64('big')).toBe(9223372036854775807n);
+  });
+
+  it.each([
+    { case: 'missing', text: undefined },
+    { case: 'a text', text: '"23"' },
+    { case: 'a fraction', text: '2.5' },
+    { case: 'past 64 bits', text: '9223372036854775808' },
+  ])('gives the default for a value $case', async ({ text }) => {
+    StorageUtil.setStore(await LoadedPreferences.load(textBackend(text === undefined ? {} : { seed: text })));
+    expect(StorageUtil.getInt64('seed', { defValue: -1n })).toBe(-1n);
+  });
+
+  it('refuses to store past 64 bits and drops a write before the store is loaded', async () => {
+    expect(StorageUtil.putInt64('seed', 5n)).toBeUndefined();
+    StorageUtil.setStore(await LoadedPreferences.load(textBackend()));
+    expect(() => StorageUtil.putInt64('seed', 2n ** 63n)).toThrow(RangeError);
   });
 });

@@ -1,3 +1,4 @@
+import { INT64_MAX, INT64_MIN } from '../model/Txt2ImgSettings';
 import type { PreferenceBackend, PreferenceValue } from '../platform/preferences';
 
 /** The loaded preference store: reads from memory, writes through to the platform. */
@@ -89,6 +90,16 @@ export const StorageUtil = {
     return Number.isInteger(value) ? value : defValue;
   },
 
+  /**
+   * A signed 64-bit integer (the text-to-image seed): one stored by putInt64, or a whole number stored by
+   * putInt; `defValue` when missing, of another type or before the store is loaded.
+   */
+  getInt64(key: string, { defValue = 0n }: { defValue?: bigint } = {}): bigint {
+    const value = store?.get(key);
+    if (typeof value === 'bigint') return value >= INT64_MIN && value <= INT64_MAX ? value : defValue;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : defValue;
+  },
+
   putBool(key: string, value: boolean): Promise<boolean> | undefined {
     return store?.set(key, value);
   },
@@ -96,6 +107,13 @@ export const StorageUtil = {
   putInt(key: string, value: number): Promise<boolean> | undefined {
     if (!Number.isInteger(value)) throw new RangeError(`putInt(${key}) needs an integer`);
     return store?.set(key, value);
+  },
+
+  /** Stores a signed 64-bit integer; one within ±2^53 is kept as a plain number, so getInt reads it too. */
+  putInt64(key: string, value: bigint): Promise<boolean> | undefined {
+    if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`putInt64(${key}) needs a signed 64-bit integer`);
+    const safe = value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER);
+    return store?.set(key, safe ? Number(value) : value);
   },
 
   putString(key: string, value: string): Promise<boolean> | undefined {
