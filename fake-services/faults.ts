@@ -11,9 +11,20 @@ export type FaultMode =
   /** Catalogue replies only: the bytes changed as fake-services/bodyFaults.ts says. */
   | 'notUtf8'
   | `charset:${string}`
-  | `padBody:${number}`;
+  | `padBody:${number}`
+  /** Text-to-image replies: the charset of the JSON (see fake-services/textToImage.ts). */
+  | 'noCharset'
+  | 'latin1'
+  | 'unknownCharset'
+  /** Text-to-image generations: N images, or N noise PNGs of SIDE² ("images:4:1024:noise"). */
+  | `images:${number}`
+  | `images:${number}:${number}:noise`
+  /** The first generated image as base64 with line breaks, or as an SVG. */
+  | 'badBase64'
+  | 'svgImage';
 
-const MODE = /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+)$/;
+const MODE =
+  /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+|noCharset|latin1|unknownCharset|images:\d+|images:\d+:\d+:noise|badBase64|svgImage)$/;
 
 export function isFaultMode(text: unknown): text is FaultMode {
   return typeof text === 'string' && MODE.test(text);

@@ -7,11 +7,13 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { loadSettings } from './env';
 import { startService } from './http';
+import { textToImageRoutes } from './textToImage';
 
 const settings = loadSettings();
 
 startService('catalogue', 5020, catalogueRoutes(settings.VITE_APP_SECRET ?? ''));
 startService('background-removal', 5030, backgroundRemovalRoutes(settings.VITE_BASIC_PASSWORD ?? ''));
+startService('text-to-image', 5028, textToImageRoutes());
 startService('control', 5099, controlRoutes(() => undefined), { log: false });
 
-console.log('fake services listening on 127.0.0.1: catalogue 5020, background removal 5030, control 5099');
+console.log('fake services listening on 127.0.0.1: catalogue 5020, text to image 5028, background removal 5030, control 5099');
