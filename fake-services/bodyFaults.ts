@@ -21,6 +21,8 @@ function namingCharset(contentType: string | undefined, label: string): string {
  *   says ISO-8859-1; honest about its charset, but no UTF-8.
  * - `charset:LABEL`: an "é" at the start of the first name in UTF-8, and a content type naming LABEL.
  * - `padBody:BYTES`: the body followed by spaces up to BYTES (the same JSON, only longer).
+ * - `noCharset`: the same bytes under the content type without its charset (readers of text fall back to
+ *   ISO-8859-1).
  */
 export function withBodyFault(response: FakeResponse, fault: FaultMode | undefined): FakeResponse {
   if (!fault) return response;
@@ -32,6 +34,9 @@ export function withBodyFault(response: FakeResponse, fault: FaultMode | undefin
   if (fault.startsWith('charset:')) {
     const label = fault.slice('charset:'.length);
     return { ...response, headers: { ...response.headers, 'content-type': namingCharset(contentType, label) }, body: withInsertedName(body, Buffer.from('é', 'utf8')) };
+  }
+  if (fault === 'noCharset') {
+    return { ...response, headers: { ...response.headers, 'content-type': (contentType ?? 'application/octet-stream').split(';')[0].trim() } };
   }
   if (fault.startsWith('padBody:')) {
     const size = Number(fault.slice('padBody:'.length));

@@ -1,6 +1,7 @@
 import { withBodyFault } from './bodyFaults';
 import { tokenGuard } from './guard';
 import { field, json, text, type FakeRequest, type FakeResponse, type Routes } from './http';
+import { helpRoutes } from './help';
 import { overlayRoutes } from './overlays';
 import * as pictures from './pictures';
 
@@ -215,6 +216,7 @@ export function catalogueRoutes(appSecret: string): Routes {
   const guarded = tokenGuard(appSecret);
   return {
     ...overlayRoutes(guarded),
+    ...helpRoutes(),
     'POST /category_details': guarded((request) => {
       const reply = categoryTree(request.origin);
       return json(200, request.fault === 'missingList' ? withoutFirstList(reply, 'banner') : reply);

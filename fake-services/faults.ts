@@ -21,10 +21,13 @@ export type FaultMode =
   | `images:${number}:${number}:noise`
   /** The first generated image as base64 with line breaks, or as an SVG. */
   | 'badBase64'
-  | 'svgImage';
+  | 'svgImage'
+  /** Account replies: `"status":"true"` in place of `true`; the whole object inside a list. */
+  | 'statusText'
+  | 'jsonArray';
 
 const MODE =
-  /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+|noCharset|latin1|unknownCharset|images:\d+|images:\d+:\d+:noise|badBase64|svgImage)$/;
+  /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+|noCharset|latin1|unknownCharset|images:\d+|images:\d+:\d+:noise|badBase64|svgImage|statusText|jsonArray)$/;
 
 export function isFaultMode(text: unknown): text is FaultMode {
   return typeof text === 'string' && MODE.test(text);
