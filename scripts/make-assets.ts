@@ -782,6 +782,43 @@ const tips: { path: string; body: string }[] = [
 
 for (const { path, body } of tips) add(path, TIP, TIP, svg(TIP, TIP, body));
 
+// --- sign-in buttons: a Facebook-blue disc with an "f", and a four-colour "G" ring, both drawn here ------------
+
+const SIGN_IN = 96;
+
+add(
+  'assets/fb_new.png',
+  SIGN_IN,
+  SIGN_IN,
+  svg(
+    SIGN_IN,
+    SIGN_IN,
+    `<circle cx="48" cy="48" r="46" fill="#1877f2"/>
+     <path d="M52 94 V56 H64 L66 43 H52 V35 C52 31 54 29 58 29 H66 V17 C63 16.5 59 16 55 16 C44 16 38 23 38 33 V43 H28 V56 H38 V94 Z" fill="#ffffff"/>`,
+  ),
+);
+
+/** A stroke along the circle of radius `r` about (48, 48) from angle `from` to `to` (degrees, clockwise from three o'clock). */
+function ringArc(from: number, to: number, colour: string, r = 30, width = 16): string {
+  const at = (deg: number) => {
+    const rad = (deg * Math.PI) / 180;
+    return `${(48 + r * Math.cos(rad)).toFixed(2)} ${(48 + r * Math.sin(rad)).toFixed(2)}`;
+  };
+  return `<path d="M${at(from)} A${r} ${r} 0 ${to - from > 180 ? 1 : 0} 1 ${at(to)}" fill="none" stroke="${colour}" stroke-width="${width}"/>`;
+}
+
+add(
+  'assets/google.png',
+  SIGN_IN,
+  SIGN_IN,
+  svg(
+    SIGN_IN,
+    SIGN_IN,
+    `${ringArc(0, 50, '#4285f4')}${ringArc(50, 140, '#34a853')}${ringArc(140, 210, '#fbbc05')}${ringArc(210, 318, '#ea4335')}
+     <rect x="47" y="40" width="39" height="16" fill="#4285f4"/>`,
+  ),
+);
+
 async function main() {
   const only = process.argv[2];
   for (const asset of assets) {
