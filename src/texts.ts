@@ -66,6 +66,30 @@ export const Texts = {
   replace: 'Replace',
   trackingNotice:
     'We care about your privacy and data security. We keep this app free without showing any ads. You can change your choice anytime in the app settings. Our partners may collect data and use a unique identifier\nto provide you with the best experience.',
+  // The account screens and the help form.
+  okay: 'Okay',
+  yes: 'Yes',
+  no: 'No',
+  error: 'Error',
+  submit: 'Submit',
+  login: 'Login',
+  /** A request that never got a readable reply. */
+  somethingWentWrong: 'Something went wrong. Please try again.',
+  loginFailed: 'Login Failed',
+  /** The console line when a page of the web site cannot be opened. */
+  openingFailed: 'Something went wrong',
+  termsOfService: 'terms of service',
+  privacyPolicy: 'privacy policy',
+  enterEmailAddress: 'Enter Email Address',
+  starRequired: '* Required',
+  enterValidEmailId: 'Enter valid email id',
+  passwordAtLeast6: 'Password should be at least 6 characters',
+  passwordAtMost20: 'Password should not be greater than 20 characters',
+  passwordIsRequired: 'Password is required',
+  emailIsRequired: 'Email is required',
+  minimum3: 'Minimum 3 characters required',
+  minimum8: 'Minimum 8 characters required',
+  maximum20: 'Maximum 20 characters allowed',
   // The product camera sheet.
   cameraNotInitialized: 'Camera not initialized',
   /** The angle hint's start, followed by the target angles ("Shoot Angle at 45° or 90°"). */

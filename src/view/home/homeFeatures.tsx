@@ -11,7 +11,12 @@ import { ColorBgForImage } from '../backgrounds/ColorBgForImage';
 import { WhiteBgForImage } from '../backgrounds/WhiteBgForImage';
 import { AddOutlineForImage } from '../effects/AddOutlineForImage';
 import { AddShadowsForImage } from '../effects/AddShadowsForImage';
+import { TextToImage } from '../text_to_image/TextToImage';
 import { TransparentBgFromImage } from '../transparent_bg/TransparentBgFromImage';
+import { HelpScreen } from '../help/HelpScreen';
+import { LoginScreen } from '../login/LoginScreen';
+import { MyAccount } from '../my_account/MyAccount';
+import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import type { FeatureRegistry } from './homeRoutes';
 
 /**
@@ -34,7 +39,7 @@ export const homeFeatures: FeatureRegistry = [
   { key: 'ai_background', needsPhoto: true },
   { key: 'resize_image', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageCropper image={bytes} ratios={ASPECT_RATIOS} /> } },
   { key: 'upscale', needsPhoto: false },
-  { key: 'text_to_image', needsPhoto: false },
+  { key: 'text_to_image', needsPhoto: false, opens: { kind: 'page', screen: () => <TextToImage text="text_to_image" /> } },
   { key: 'magic_retouch', needsPhoto: false },
   {
     key: 'diy',
@@ -47,8 +52,9 @@ export const homeFeatures: FeatureRegistry = [
     },
   },
   { key: 'batch_editor', needsPhoto: false, opens: { kind: 'page', screen: () => <StartBatchEditing text="batch_editor" /> } },
-  { key: 'help', needsPhoto: false },
-  { key: 'account', needsPhoto: false },
+  { key: 'help', needsPhoto: false, opens: { kind: 'page', screen: () => <HelpScreen /> } },
+  // Read at each tap: a login or logout since the last one decides.
+  { key: 'account', needsPhoto: false, opens: { kind: 'page', screen: () => (StorageUtil.getBool(PrefKey.isLogin) ? <MyAccount /> : <LoginScreen />) } },
 ];
 
 export const exportPage = (bytes: Uint8Array, isBackgroundTransparent: boolean) => (
