@@ -1,0 +1,105 @@
+import { act, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryTempDirectory, tempDirectory, type AppFile } from '../platform/files';
+import { gallery } from '../platform/gallery';
+import { deferred } from '../test/deferred';
+import { openOnHome, pictureBytes } from '../view/text_to_image/txt2imgTestWorld';
+import { showSnackBar } from '../ui/snackbar';
+import { BSViewImg } from './BSViewImg';
+
+vi.mock('../ui/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarHost: () => null }));
+vi.mock('../ui/render/PictureView', () => ({
+  useNaturalSize: () => ({ width: 100, height: 100 }),
+  PictureView: ({ label }: { label: string }) => createElement('div', { role: 'img', 'aria-label': label }),
+}));
+
+const NOW = 1_700_000_000_000;
+let saving: (file: AppFile) => Promise<void>;
+let saved: { name: string; bytes: number[] }[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  vi.setSystemTime(NOW);
+  saved = [];
+  saving = async (file) => void saved.push({ name: file.name, bytes: [...(await file.read())] });
+  tempDirectory.setForTests(memoryTempDirectory());
+  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: (file) => saving(file) });
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(showSnackBar).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  tempDirectory.setForTests(undefined);
+  gallery.setForTests(undefined);
+});
+
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+async function openViewer(image: Uint8Array, opener = new AbortController()) {
+  const world = await openOnHome();
+  await act(async () => void world.navigator.showModalBottomSheet(createElement(BSViewImg, { image, heroTag: 'AI_Image_0', openerSignal: opener.signal }), { label: 'AI Images' }));
+  return { ...world, opener };
+}
+
+async function download() {
+  await act(async () => screen.getByRole('button', { name: 'Download' }).click());
+  await settle();
+}
+
+describe('BSViewImg "Download"', () => {
+  it.each([
+    { format: 'png', name: `${NOW}.png` },
+    { format: 'webp', name: `${NOW}.webp` },
+    { format: 'jpeg', name: `${NOW}.jpg` },
+  ] as const)('saves a $format unchanged as $name', async ({ format, name }) => {
+    const image = pictureBytes(7, format);
+    await openViewer(image);
+    await download();
+    expect(saved).toEqual([{ name, bytes: [...image] }]);
+  });
+
+  it('says the image is saved only once the gallery has answered', async () => {
+    const answer = deferred<void>();
+    saving = () => answer.promise;
+    await openViewer(pictureBytes(1));
+    await download();
+    expect(screen.getByTestId('done-overlay')).toBeTruthy();
+    expect(showSnackBar).not.toHaveBeenCalled();
+    answer.resolve();
+    await settle();
+    expect(showSnackBar).toHaveBeenCalledWith('Image Download Successfully.', { durationMs: 1500, width: 250, radius: 8, background: 'rgba(0, 0, 0, 0.75)' });
+  });
+
+  it('hides the done animation and says so when the gallery fails', async () => {
+    saving = async () => Promise.reject(new Error('no room'));
+    await openViewer(pictureBytes(1));
+    await download();
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Unable to save image.', { durationMs: 4000 }]]);
+    expect(screen.queryByTestId('done-overlay')).toBeNull();
+  });
+
+  it('plays the done animation for 1.5 s after the last press', async () => {
+    await openViewer(pictureBytes(1));
+    await download();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    await download();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(screen.queryByTestId('done-overlay')).not.toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(600)));
+    expect(screen.queryByTestId('done-overlay')).toBeNull();
+    expect(vi.mocked(console.log).mock.calls.filter(([line]) => line === 'Done')).toHaveLength(1);
+  });
+});
+
+describe('BSViewImg', () => {
+  it('closes when its opener closes', async () => {
+    const { labels, opener } = await openViewer(pictureBytes(1));
+    expect(labels()).toEqual(['Home', 'AI Images']);
+    await act(async () => opener.abort());
+    expect(labels()).toEqual(['Home']);
+  });
+});

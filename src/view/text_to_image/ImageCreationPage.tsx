@@ -1,0 +1,201 @@
+import { lazy, Suspense, useRef, useState } from 'react';
+import { BSViewImg } from '../../bottomSheet/BSViewImg';
+import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
+import { isAbort } from '../../endpoints/ServiceError';
+import { bitmapStore } from '../../image/bitmapStore';
+import type { Size } from '../../model/geometry';
+import { useAnimationController } from '../../ui/animation/useAnimation';
+import { cubic } from '../../ui/animation/curves';
+import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { PrefKey, StorageUtil } from '../../util/StorageUtil';
+import { heroTag, withViewTransition } from './heroTransition';
+import { PictureTile } from './PictureTile';
+import { RoundButton } from './RoundButton';
+import { postTextToImage, type GeneratedImage } from './textToImageRequests';
+import './ImageCreationPage.css';
+
+// lottie-web is some 80 KB gzip: loaded only once a page waits for its first images.
+const LottieLight = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
+
+export const WAITING_ANIMATION = '/assets/lottie/LottieLogo1.json';
+
+/** A card's margin and corner radius, in logical pixels. */
+const CARD_MARGIN = 4;
+const CARD_RADIUS = 12;
+/** Flutter's Curves.easeOut, for the scroll to the new images. */
+const easeOut = cubic(0, 0, 0.58, 1);
+const SCROLL_MS = 300;
+const SCROLL_DELAY_MS = 100;
+
+/** A result: a picture with its upright size, or a tile that shows the broken-image mark and opens nothing. */
+export type ResultTile = { readonly bytes: Uint8Array; readonly size: Size } | { readonly bytes?: undefined; readonly size?: undefined };
+
+/** The tiles of a reply in its order; a picture whose size cannot be told is broken too. */
+async function tilesOf(images: readonly GeneratedImage[]): Promise<ResultTile[]> {
+  return Promise.all(
+    images.map(async (image): Promise<ResultTile> => {
+      if (image.kind !== 'image') return {};
+      try {
+        return { bytes: image.bytes, size: await bitmapStore.naturalSize(image.bytes) };
+      } catch {
+        return {};
+      }
+    }),
+  );
+}
+
+interface ImageCreationPageProps {
+  prompt: string;
+  negativePrompt: string;
+}
+
+/**
+ * Generates images for a prompt: the first request after the first frame, one more with a fresh random seed
+ * at each "Create More"; the images in a staggered grid, each opening the viewer. Any failure closes the page.
+ */
+export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const [busy, setBusy] = useState(true);
+  const [results, setResults] = useState<readonly ResultTile[]>([]);
+  const [heroIndex, setHeroIndex] = useState<number>();
+  const scroller = useRef<HTMLDivElement>(null);
+  const scroll = useAnimationController(SCROLL_MS);
+  // Set and cleared with the busy flag, but read at once: two taps in one frame send one request.
+  const running = useRef(true);
+  const started = useRef(false);
+
+  async function callApiForCreateImage(textPrompt: string, negative: string, randomSeed: boolean): Promise<GeneratedImage[]> {
+    const cfg = StorageUtil.getInt(PrefKey.txt2imgCfgValue);
+    // A fresh draw each time, never stored.
+    const seed = randomSeed ? Math.floor(Math.random() * 100000) : StorageUtil.getInt64(PrefKey.txt2imgSeedValue);
+    const aspectRatio = StorageUtil.getString(PrefKey.txt2imgAspectRatio);
+    console.log(`cfg: ${cfg}, seed: ${seed}, aspectRatio: ${aspectRatio}`);
+    const images = await postTextToImage({ textPrompt, cfg, seed, negativePrompt: negative, aspectRatio }, { signal: route.signal });
+    console.log(`Received ${images.length} images.`);
+    return images;
+  }
+
+  function scrollToEnd() {
+    const area = scroller.current;
+    if (!area || route.signal.aborted) return;
+    const from = area.scrollTop;
+    const stop = scroll.addListener(() => {
+      area.scrollTop = from + (area.scrollHeight - area.clientHeight - from) * easeOut(scroll.value);
+    });
+    const done = scroll.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      stop();
+      done();
+    });
+    scroll.forward({ from: 0 });
+  }
+
+  async function _createImage(randomSeed: boolean) {
+    const { signal } = route;
+    try {
+      const tiles = await tilesOf(await callApiForCreateImage(prompt, negativePrompt, randomSeed));
+      if (signal.aborted) return;
+      setResults((shown) => [...shown, ...tiles]);
+      setBusy(false);
+      running.current = false;
+    } catch (error) {
+      if (signal.aborted || isAbort(error)) return;
+      console.log(`Error: ${error}`);
+      // The viewer, if open, closes on this route's signal.
+      route.pop();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(scrollToEnd, SCROLL_DELAY_MS));
+  }
+
+  // After the first frame, once per page: the request is not cancelled by a StrictMode rehearsal, so the
+  // rehearsal's second run must not send another.
+  useRouteTask(() => {
+    if (started.current) return;
+    started.current = true;
+    void _createImage(false);
+  }, []);
+
+  function onCreateMore() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void _createImage(true);
+  }
+
+  function openViewer(index: number, bytes: Uint8Array) {
+    withViewTransition(() => {
+      setHeroIndex(index);
+      void navigator
+        .showModalBottomSheet(<BSViewImg image={bytes} heroTag={heroTag(index)} openerSignal={route.signal} />, {
+          isScrollControlled: true,
+          heightFraction: 1,
+          enableDrag: false,
+          backgroundColor: '#1a1e21',
+          topRadius: 0,
+          label: 'AI Images',
+        })
+        .then(() => setHeroIndex(undefined));
+    });
+  }
+
+  const cardBox = (columnWidth: number, tile: ResultTile) => {
+    const inner = columnWidth - 2 * CARD_MARGIN;
+    return { width: inner, height: shownPictureHeight(inner, tile.size) };
+  };
+
+  return (
+    <div className="dark-screen">
+      <ScreenAppBar title="Generated Images" background="#1a1e21" onBack={() => route.pop()} />
+      <div className={`creation-progress${busy ? ' busy' : ''}`} role="progressbar" aria-label="Generating" aria-hidden={!busy} />
+      {results.length === 0 ? (
+        <div className="creation-waiting" style={{ paddingTop: height * 0.3 }}>
+          <div className="creation-lottie" data-testid="waiting-animation" style={{ width: width * 0.3, height: width * 0.3 }}>
+            <Suspense>
+              <LottieLight src={WAITING_ANIMATION} autoplay loop style={{ width: '100%', height: '100%' }} />
+            </Suspense>
+          </div>
+          <p>{'AI is analysing prompt..\nIt might take up to 10 sec'}</p>
+        </div>
+      ) : (
+        <div className="creation-scroll" ref={scroller}>
+          <StaggeredGrid
+            width={width}
+            count={results.length}
+            label="Generated images"
+            tileHeight={(index, columnWidth) => cardBox(columnWidth, results[index]).height + 2 * CARD_MARGIN}
+            renderTile={(index, { width: columnWidth }) => {
+              const tile = results[index];
+              const picture = tile.bytes ? { bytes: tile.bytes, size: tile.size } : 'failed';
+              return (
+                <button
+                  type="button"
+                  className="creation-card"
+                  aria-label={`Image ${index + 1}`}
+                  disabled={!tile.bytes}
+                  onClick={() => tile.bytes && openViewer(index, tile.bytes)}
+                >
+                  <PictureTile
+                    picture={picture}
+                    box={cardBox(columnWidth, tile)}
+                    radius={CARD_RADIUS}
+                    label={`AI image ${index + 1}`}
+                    // While its viewer is open the picture there carries the name: one element per name.
+                    style={{ viewTransitionName: tile.bytes && heroIndex !== index ? heroTag(index) : undefined }}
+                  />
+                </button>
+              );
+            }}
+          />
+          <div className="creation-more">
+            <RoundButton label="Create More" inset={10} onPressed={onCreateMore} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
