@@ -6,6 +6,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { lottieLogo } from './lottieLogo';
 
 const OUT = join(import.meta.dirname, '..', 'public');
 
@@ -687,6 +688,10 @@ async function makeDoneGif(): Promise<Uint8Array> {
 }
 
 addMade('assets/gif/done.gif', DONE_SIZE, DONE_SIZE, makeDoneGif);
+
+// --- the text-to-image waiting animation: a Lottie file of shape layers, drawn in scripts/lottieLogo.ts -----
+
+addMade('assets/lottie/LottieLogo1.json', 200, 200, async () => new TextEncoder().encode(JSON.stringify(lottieLogo())));
 
 // --- product camera: focus frames, the panel's close mark and the camera tips pictures ----------------------
 

@@ -20,8 +20,8 @@ export function showSnackBar(message: string, { durationMs = 4000, background = 
       border: 'none',
       borderRadius: radius,
       fontSize: 14,
-      // Sonner lays every toast out at the toaster's width from its left edge: a narrower one is moved in.
-      ...(width === undefined ? {} : { width, left: `calc((var(--width) - ${width}px) / 2)` }),
+      // Sonner places each toast absolutely across the toaster's width: a narrower one is centred in it.
+      ...(width === undefined ? {} : { width, left: 0, right: 0, marginLeft: 'auto', marginRight: 'auto' }),
     },
   });
 }
