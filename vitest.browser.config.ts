@@ -14,7 +14,7 @@ export default defineConfig({
       'react-colorful', 'vaul', 'sonner', 'react-icons', 'react-icons/md', 'react-dom/client', 'gifuct-js', 'image-size', 'exifr/dist/mini.esm.mjs',
       '@capacitor/core', '@capacitor/app', '@capacitor/camera', '@capacitor/device', '@capacitor/filesystem', '@capacitor/network',
       '@capacitor/motion', '@capacitor/preferences', '@capacitor/share', '@capacitor/status-bar', '@capacitor-community/media', '@capacitor-community/sqlite',
-      '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'lottie-react',
+      '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'lottie-react', '@capacitor/browser',
     ],
   },
   test: {
