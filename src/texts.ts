@@ -90,6 +90,11 @@ export const Texts = {
   minimum3: 'Minimum 3 characters required',
   minimum8: 'Minimum 8 characters required',
   maximum20: 'Maximum 20 characters allowed',
+  signUp: 'Sign Up',
+  changePassword: 'Change Password',
+  deleteAccount: 'Delete Account',
+  /** The browser's stand-in for a vendor's account picker. */
+  chooseAnAccount: 'Choose an account',
   // The product camera sheet.
   cameraNotInitialized: 'Camera not initialized',
   /** The angle hint's start, followed by the target angles ("Shoot Angle at 45° or 90°"). */

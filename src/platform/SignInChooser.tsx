@@ -1,3 +1,4 @@
+import { Texts } from '../texts';
 import type { StandInAccount } from './signIn';
 import './SignInChooser.css';
 
@@ -11,7 +12,7 @@ export function SignInChooser({ account, onChoose }: { account: StandInAccount; 
   return (
     <div className="sign-in-chooser">
       <h2 className="sign-in-chooser-title">{TITLE[account.vendor]}</h2>
-      <p className="sign-in-chooser-note">Choose an account</p>
+      <p className="sign-in-chooser-note">{Texts.chooseAnAccount}</p>
       <button type="button" className="sign-in-chooser-account" onClick={() => onChoose(true)}>
         <span className="sign-in-chooser-avatar" aria-hidden>
           {account.name.charAt(0)}

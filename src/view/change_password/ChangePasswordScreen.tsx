@@ -42,7 +42,7 @@ export function ChangePasswordScreen() {
   }
 
   return (
-    <AccountFormPage heading="Change Password" submitLabel={Texts.submit} onSubmit={() => void onSubmit()} overlay={isLoading && <BusyLayer />}>
+    <AccountFormPage heading={Texts.changePassword} submitLabel={Texts.submit} onSubmit={() => void onSubmit()} overlay={isLoading && <BusyLayer />}>
       <AccountField hint="Old Password" obscure value={values.oldPassword} onChange={set('oldPassword')} error={errors.oldPassword} />
       <AccountField hint="New Password" obscure value={values.newPassword} onChange={set('newPassword')} error={errors.newPassword} />
       <AccountField hint="Confirm New Password" obscure value={values.confirm} onChange={set('confirm')} error={errors.confirm} />

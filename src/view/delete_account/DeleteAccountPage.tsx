@@ -55,7 +55,7 @@ export function DeleteAccountPage() {
   }
 
   return (
-    <AccountFormPage heading="Delete Account" submitLabel={Texts.submit} onSubmit={onSubmit}>
+    <AccountFormPage heading={Texts.deleteAccount} submitLabel={Texts.submit} onSubmit={onSubmit}>
       <p className="account-note">Are you sure you want to delete your account? You will be logged out, no longer have access and all personal data will be deleted.</p>
       <AccountField hint="Enter your password" obscure value={password} onChange={setPassword} error={error} />
     </AccountFormPage>

@@ -67,7 +67,7 @@ export function LoginScreen() {
         </div>
         <SocialLoginButtons onFacebook={() => void doFacebookLogin('login')} onGoogle={() => void doGoogleLogin('login')} />
         <button type="button" className="switch-line" onClick={() => void navigator.push(<SignupScreen loginRoute={route} />)}>
-          Don&apos;t have an account?<span className="text-link"> Sign Up</span>
+          Don&apos;t have an account?<span className="text-link"> {Texts.signUp}</span>
         </button>
       </div>
       {inAsyncCall && <BusyLayer />}

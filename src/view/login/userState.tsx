@@ -55,7 +55,7 @@ export function useUserState({ loginRoute }: { loginRoute?: RouteHandle } = {}) 
   const signInContext = {
     firebase: config.firebase,
     choose: async (account: StandInAccount) =>
-      (await navigator.showDialog<boolean>(<StandInChooserRoute account={account} />, { label: 'Choose an account', barrierDismissible: false })) === true,
+      (await navigator.showDialog<boolean>(<StandInChooserRoute account={account} />, { label: Texts.chooseAnAccount, barrierDismissible: false })) === true,
   };
 
   /** The social login with the account service, then the account page in place of the screens that led here. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MdArrowForwardIos, MdInfo, MdSecurity } from 'react-icons/md';
+import { Texts } from '../../texts';
 import { useNavigator, useRoute, type RouteHandle } from '../../ui/navigator';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import { ChangePasswordScreen } from '../change_password/ChangePasswordScreen';
@@ -58,7 +59,7 @@ export function MyAccount() {
           <p className="my-account-email">{email}</p>
         </div>
         <div className="account-card">
-          <CardRow label="Change Password" onTap={() => void navigator.push(<ChangePasswordScreen />)} />
+          <CardRow label={Texts.changePassword} onTap={() => void navigator.push(<ChangePasswordScreen />)} />
         </div>
         <div className="account-card">
           <CardRow icon={<MdInfo size={24} />} label="Terms and Conditions" onTap={() => openWebsitePage('/terms-of-service')} />
@@ -69,7 +70,7 @@ export function MyAccount() {
           Logout
         </button>
         <button type="button" className="account-button rounded red" onClick={() => void navigator.push(<DeleteAccountPage />)}>
-          Delete Account
+          {Texts.deleteAccount}
         </button>
       </div>
     </div>

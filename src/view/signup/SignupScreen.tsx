@@ -64,7 +64,7 @@ export function SignupScreen({ loginRoute }: { loginRoute?: RouteHandle }) {
 
   return (
     <div className="account-screen dark">
-      <AccountAppBar title="Sign Up" titleClassName="blue" />
+      <AccountAppBar title={Texts.signUp} titleClassName="blue" />
       <div className="account-scroll">
         <AccountForm className="account-form signup" onSubmit={() => void onSignUp()}>
           <p className="signup-intro">Please register with email and sign up to continue with the app</p>
@@ -75,7 +75,7 @@ export function SignupScreen({ loginRoute }: { loginRoute?: RouteHandle }) {
           <AccountField hint="Confirm Password" obscure value={values.confirm} onChange={set('confirm')} error={errors.confirm} />
           <AgreementLine lead="By signing up you agree to our " />
           <button type="submit" className="account-button">
-            Sign Up
+            {Texts.signUp}
           </button>
         </AccountForm>
         <p className="social-heading">Or enter via social login</p>
