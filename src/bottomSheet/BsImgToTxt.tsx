@@ -51,9 +51,7 @@ export function BsImgToTxt({ file, onImgToTextExtracted }: BsImgToTxtProps) {
         {box && <PictureView bytes={bytes} box={box} fit="contain" label="Chosen image" />}
       </div>
       <div className="img-to-txt-foot">
-        <RoundButton label="Use This Image" inset={20} disabled={busy} onPressed={() => void callApiImgToTxt()}>
-          {busy && <span className="img-to-txt-spinner" role="progressbar" aria-label="Reading the image" />}
-        </RoundButton>
+        <RoundButton label="Use This Image" inset={20} busy={busy} busyLabel="Reading the image" onPressed={() => void callApiImgToTxt()} />
       </div>
     </div>
   );

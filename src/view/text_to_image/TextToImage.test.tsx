@@ -129,6 +129,7 @@ describe('TextToImage prompt sources', () => {
       await openPromptScreen();
       await ui.tap('Add Image');
       await ui.tap('Gallery', ui.sheet('Browse Image'));
+      expect(within(ui.sheet('Image to Text')).getByRole('button', { name: 'Use This Image' }).textContent).toBe('Use This Image');
       await ui.tap('Use This Image', ui.sheet('Image to Text'));
       expect(promptField().value).toBe('a café terrace at night');
       expect(screen.queryByRole('dialog', { name: 'Image to Text' })).toBeNull();
