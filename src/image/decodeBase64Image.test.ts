@@ -78,3 +78,15 @@ describe('base64ImagesOfJson', () => {
     expect(base64ImagesOfJson(bytes, 'images')).toEqual({ ok: false, reason });
   });
 });
+
+describe('the image Worker\'s base64ImagesOfJson job', () => {
+  it('hands back the images\' buffers to be moved, not copied', async () => {
+    const { imageJobs } = await import('./imageJobs');
+    const { transferablesOf } = await import('./imageProtocol');
+    const body = new TextEncoder().encode(JSON.stringify({ images: [b64(PNG), b64(GIF), b64(JPEG)] }));
+    const result = await imageJobs.base64ImagesOfJson({ body, key: 'images' }, () => undefined);
+    const buffers = result.ok ? result.images.flatMap((i) => (i.kind === 'image' ? [i.bytes.buffer] : [])) : [];
+    expect(buffers).toHaveLength(2);
+    expect(transferablesOf(result)).toEqual(buffers);
+  });
+});

@@ -200,6 +200,8 @@ export const imageJobs: Jobs = {
   },
 
   async base64ImagesOfJson({ body, key }) {
-    return base64ImagesOfJson(body, key);
+    const list = base64ImagesOfJson(body, key);
+    if (!list.ok) return list;
+    return { ...list, buffers: list.images.flatMap((image) => (image.kind === 'image' ? [image.bytes.buffer as ArrayBuffer] : [])) };
   },
 };
