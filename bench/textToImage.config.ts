@@ -1,0 +1,27 @@
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+
+const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+
+// The text-to-image generation page mounts the app's sheets, pictures and lazy Lottie player: their packages
+// are pre-bundled up front, so the page is not reloaded half-way through the run.
+export default defineConfig({
+  root: join(import.meta.dirname, '..'),
+  plugins: [react()],
+  optimizeDeps: {
+    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', 'lottie-react', 'image-size', 'exifr/dist/mini.esm.mjs', '@capacitor/core', '@capacitor/preferences', '@capacitor/filesystem', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+  },
+  test: {
+    include: [],
+    benchmark: { include: ['bench/textToImage.generation.ts'] },
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({ launchOptions: { executablePath: chromium } }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});
