@@ -87,6 +87,14 @@ describe('the fake text-to-image service', () => {
     expect(lastEntry().parts).toEqual([expect.objectContaining({ name: 'image', filename: 'sample.jpg', contentType: 'image/jpg', width: 30, height: 20 })]);
   });
 
+  it('answers four 1024² noise PNGs of about 4 MB each under images:4:1024:noise', async () => {
+    fault('/text_to_image', 'images:4:1024:noise');
+    const { images } = (await (await generate()).json()) as { images: string[] };
+    const pictures = await Promise.all(images.map(async (text) => ({ bytes: Buffer.from(text, 'base64').length, ...(await sharp(Buffer.from(text, 'base64')).metadata()) })));
+    expect(pictures.map((p) => [p.format, p.width, p.height, p.channels])).toEqual(Array(4).fill(['png', 1024, 1024, 4]));
+    for (const { bytes } of pictures) expect(bytes).toBeGreaterThan(4_000_000);
+  }, 20_000);
+
   it.each([
     { mode: 'images:3', check: (texts: string[]) => expect(texts).toHaveLength(3) },
     { mode: 'badBase64', check: (texts: string[]) => expect(texts[0]).toContain('\r\n') },
