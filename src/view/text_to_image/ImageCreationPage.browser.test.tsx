@@ -68,4 +68,17 @@ describe('ImageCreationPage in Chromium', () => {
     const pixel = red.getContext('2d')!.getImageData(Math.floor(red.width / 2), Math.floor(red.height / 2), 1, 1).data;
     expect([...pixel]).toEqual([255, 0, 0, 255]);
   });
+
+  it('hands the hero name "AI_Image_" and the index from the tile to the viewer\'s picture', async () => {
+    const wide = await picture(300, 150, 'image/png', '#ff0000');
+    service.textToImage = () => new Response(JSON.stringify({ images: [base64(wide), base64(wide)] }), { headers: { 'content-type': 'application/json' } });
+    await openPage();
+    const grid = await screen.findByRole('list', { name: 'Generated images' }, { timeout: 5000 });
+    const frames = () => [...grid.querySelectorAll('canvas')].map((c) => getComputedStyle(c.parentElement!).viewTransitionName);
+    await expect.poll(frames, { timeout: 5000 }).toEqual(['AI_Image_0', 'AI_Image_1']);
+    await act(async () => screen.getByRole('button', { name: 'Image 2' }).click());
+    const viewer = await screen.findByRole('dialog', { name: 'AI Images' });
+    await expect.poll(() => getComputedStyle(viewer.querySelector('.view-img-picture')!).viewTransitionName).toBe('AI_Image_1');
+    expect(frames()).toEqual(['AI_Image_0', 'none']);
+  });
 });

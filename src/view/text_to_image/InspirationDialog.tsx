@@ -1,5 +1,5 @@
 import { MdCancel } from 'react-icons/md';
-import { NetworkImage } from '../../ui/NetworkImage';
+import { AddressedImage } from './PictureTile';
 import { useRoute } from '../../ui/navigator';
 
 /** showImageDialog: an inspiration's picture with its prompt, and "Try this", which makes that the prompt. */
@@ -7,7 +7,7 @@ export function InspirationDialog({ url, prompt, onTryThis }: { url: string | un
   const route = useRoute();
   return (
     <div className="txt2img-dialog">
-      <NetworkImage url={url} className="txt2img-dialog-image" alt="Inspiration" />
+      <AddressedImage url={url} className="txt2img-dialog-image" alt="Inspiration" />
       <button type="button" className="icon-button txt2img-dialog-close" aria-label="Close" onClick={() => route.pop()}>
         <MdCancel size={30} color="#ffffff" />
       </button>

@@ -71,6 +71,18 @@ describe('TextToImage start-up', () => {
     expect(within(screen.getByRole('list', { name: 'Inspirations' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(INSPIRATIONS.map((i) => i.prompt));
   });
 
+  it('shows the broken-image mark for a record without a picture or with one that fails, and reads missing texts as ""', async () => {
+    service.styleList = () => new Response(JSON.stringify([{ prompt: 'bare {prompt}' }, STYLES[1]]), { headers: { 'content-type': 'application/json' } });
+    service.sampleImageList = () => new Response(JSON.stringify([{ prompt: 'gone', url: 'http://img/missing.jpg' }, {}]), { headers: { 'content-type': 'application/json' } });
+    await openPromptScreen();
+    const [bare] = styleButtons();
+    expect([bare.getAttribute('aria-label'), bare.textContent]).toEqual(['', '']);
+    expect(within(bare).getByRole('img', { name: 'Image failed to load' })).toBeTruthy();
+    const inspirations = screen.getByRole('list', { name: 'Inspirations' });
+    expect(within(inspirations).getAllByRole('img', { name: 'Image failed to load' })).toHaveLength(2);
+    expect((await createWith('a cat'))?.text_prompt).toBe('bare a cat');
+  });
+
   it('still creates with the typed text and the stored negative prompt when the lists fail', async () => {
     service.styleList = () => statusReply(500);
     service.sampleImageList = () => statusReply(500);

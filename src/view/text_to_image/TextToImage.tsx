@@ -14,14 +14,13 @@ import type { Txt2ImgModel } from '../../model/Txt2ImgModel';
 import type { AppFile } from '../../platform/files';
 import { Texts } from '../../texts';
 import { AlertDialog } from '../../ui/dialogs/AlertDialog';
-import { NetworkImage } from '../../ui/NetworkImage';
 import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { useFileBytes, useObjectUrl } from '../../ui/useObjectUrl';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import { ImageCreationPage } from './ImageCreationPage';
 import { InspirationDialog } from './InspirationDialog';
-import { PictureTile } from './PictureTile';
+import { AddressedImage, PictureTile } from './PictureTile';
 import { postSampleImageList, postStyleList } from './textToImageRequests';
 import { unfocusOutsideFields } from './unfocusOutsideFields';
 import { pictureOf, useNetworkPictures } from './useNetworkPictures';
@@ -222,7 +221,7 @@ function ThemeItem({ name, url, selected, onTap }: { name: string; url: string |
     <div role="listitem">
       <button type="button" className="txt2img-theme" aria-pressed={selected} aria-label={name} onClick={onTap}>
         <span className={`txt2img-theme-ring${selected ? ' selected' : ''}`}>
-          <NetworkImage url={url} className="txt2img-theme-image" />
+          <AddressedImage url={url} className="txt2img-theme-image" />
         </span>
         <span className="txt2img-theme-name">{name}</span>
       </button>

@@ -68,6 +68,7 @@ export function fakeTextToImageService() {
     const url = new URL(request.url);
     const fields = request.body instanceof FormData ? [...request.body.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`] as [string, string]) : [];
     sent.push({ path: url.pathname, fields, signal: request.signal });
+    if (url.host === 'img' && url.pathname.startsWith('/missing')) return new Response(null, { status: 404 });
     if (url.host === 'img') return new Response(pictureBytes(Number(url.pathname.match(/\d+/)?.[0] ?? 0)) as BodyInit);
     switch (url.pathname) {
       case '/style_list':
