@@ -12,8 +12,9 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: [
       'react-colorful', 'vaul', 'sonner', 'react-icons', 'react-icons/md', 'react-dom/client', 'gifuct-js', 'image-size', 'exifr/dist/mini.esm.mjs',
-      '@capacitor/core', '@capacitor/app', '@capacitor/camera', '@capacitor/device', '@capacitor/filesystem', '@capacitor/network',
-      '@capacitor/motion', '@capacitor/preferences', '@capacitor/share', '@capacitor/status-bar', '@capacitor-community/media', '@capacitor-community/sqlite',
+      '@capacitor/core', '@capacitor/app', '@capacitor/device', '@capacitor/filesystem', '@capacitor/network',
+      '@capacitor/motion', '@capacitor/preferences', '@capacitor/share', '@capacitor/status-bar', '@capacitor-community/sqlite',
+      '@capawesome/capacitor-app-update', '@capacitor-firebase/app',
       '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'lottie-react', '@capacitor/browser',
     ],
   },

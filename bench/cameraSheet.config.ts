@@ -12,7 +12,7 @@ export default defineConfig({
   root: join(import.meta.dirname, '..'),
   plugins: [react()],
   optimizeDeps: {
-    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', '@capacitor/core', '@capacitor/camera', '@capacitor/filesystem', '@capacitor/motion', '@capacitor/status-bar', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', '@capacitor/core', '@capacitor/filesystem', '@capacitor/motion', '@capacitor/status-bar', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
   },
   test: {
     include: [],

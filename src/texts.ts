@@ -2,6 +2,13 @@
 export const Texts = {
   failedToLoadData: 'Failed to load data',
   doubleTapToExit: 'Double tap to exit',
+  /** The app-store update prompt around the home screen. */
+  updateAppTitle: 'Update App?',
+  updateAvailable: (available: string, current: string) =>
+    `A new version of Pixmora is available! Version ${available} is now available - you have ${current}.\n\nWould you like to update it now?`,
+  updateIgnore: 'Ignore',
+  updateLater: 'Later',
+  updateNow: 'Update',
   unableToFindRenderObject: 'Unable to find render object. Please try again.',
   errorCapturingImage: 'An error occurred while capturing the image.',
   backgroundRemovalFailed: 'Background removal failed. Please try again.',

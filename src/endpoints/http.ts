@@ -206,6 +206,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
       headers: request.headers ?? {},
       body: request.body,
       signal: exchange.signal,
+      timeoutMs: request.timeoutMs,
     });
     reply = await untilAborted(sending, exchange.signal);
   } catch (error) {

@@ -1,9 +1,9 @@
-import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { albumStore } from './albumStore';
 import { downloadFile } from './download';
-import { bytesOfFileData, type AppFile } from './files';
+import type { AppFile } from './files';
+import { PixmoraMedia, type PixmoraMediaPlugin } from './pixmoraMedia';
 import { platformService } from './runtime';
 
 export type MediaKind = 'image' | 'video' | 'unknown';
@@ -81,52 +81,76 @@ const browserGallery = (): Gallery => ({
   },
 });
 
-// The media plugin does not list media on every Android version; without a listing the grid stays empty
-// and the "Gallery" and "Camera" tiles still work.
-const capacitorGallery = (): Gallery => ({
-  async listAlbums() {
-    try {
-      return (await Media.getAlbums()).albums.map((a) => ({ id: a.identifier, name: a.name }));
-    } catch {
-      return [];
-    }
+/** The longer side of a grid thumbnail on a device, in pixels: a 130-wide cell at a phone's pixel ratio. */
+export const DEVICE_THUMBNAIL_SIZE = 400;
+
+/** What the device gallery needs of the platform; tests hand in fakes. */
+export interface DeviceGalleryDeps {
+  readonly plugin: Pick<PixmoraMediaPlugin, 'listAlbums' | 'listMedia' | 'thumbnail' | 'saveImage'>;
+  /** Capacitor's WebView address of a content URI or file path. */
+  readonly webAddress: (uriOrPath: string) => string;
+  /** The absolute path of a temporary file ("CACHE/<name>"). */
+  readonly absolutePath: (path: string) => Promise<string>;
+  readonly fetch: typeof fetch;
+}
+
+const capacitorDeps = (): DeviceGalleryDeps => ({
+  plugin: PixmoraMedia,
+  webAddress: (uri) => Capacitor.convertFileSrc(uri),
+  async absolutePath(path) {
+    const { uri } = await Filesystem.getUri({ path: path.replace(/^CACHE\//, ''), directory: Directory.Cache });
+    return uri.replace(/^file:\/\//, '');
   },
-  async listMedia(album) {
-    try {
-      const { medias } = await Media.getMedias({ albumIdentifier: album.id, types: 'all', sort: [{ key: 'creationDate', ascending: false }] });
-      return medias.map((m) => ({ id: m.identifier, kind: m.duration ? 'video' : 'image', mimeType: 'image/jpeg' }));
-    } catch {
-      return [];
-    }
-  },
-  async thumbnailUrl(item) {
-    const { path } = await Media.getMediaByIdentifier({ identifier: item.id });
-    return Capacitor.convertFileSrc(path);
-  },
-  async fileOf(item) {
-    let path: string | undefined;
-    try {
-      path = (await Media.getMediaByIdentifier({ identifier: item.id })).path;
-    } catch {
-      path = undefined;
-    }
-    if (!path) throw new GalleryFileError(`Cannot get file ${item.id} with type ${item.mimeType}`);
-    const file = path;
-    return {
-      name: file.split('/').pop() ?? 'image.jpg',
-      mimeType: item.mimeType,
-      path: file,
-      read: async () => {
-        const { data } = await Filesystem.readFile({ path: file });
-        return bytesOfFileData(data);
-      },
-    };
-  },
-  async saveImage(file) {
-    if (!file.path) throw new Error('only files on the device can be saved to the gallery');
-    const { uri } = await Filesystem.getUri({ path: file.path.replace(/^CACHE\//, ''), directory: Directory.Cache });
-    await Media.savePhoto({ path: uri });
-  },
+  fetch: (input, init) => fetch(input, init),
 });
 
-export const gallery = platformService(capacitorGallery, browserGallery);
+/**
+ * The MediaStore gallery through the app's own plugin. A medium's file is a GET of its content URI from
+ * Capacitor's local server, which reads it through the ContentResolver: the bytes exactly as stored (the
+ * camera plugin's decode, rotate and re-compress would lose a PNG's alpha and run out of memory at 50 MP).
+ */
+export const deviceGallery = (deps: DeviceGalleryDeps = capacitorDeps()): Gallery => {
+  // File names come with the listing; a medium is fetched by its content URI alone.
+  const names = new Map<string, string>();
+  return {
+    async listAlbums() {
+      return (await deps.plugin.listAlbums()).albums.map((a) => ({ id: a.id, name: a.name }));
+    },
+    async listMedia(album) {
+      const { media } = await deps.plugin.listMedia({ albumId: album.id });
+      return media.map((m) => {
+        names.set(m.id, m.name);
+        return { id: m.id, kind: m.kind, mimeType: m.mimeType };
+      });
+    },
+    async thumbnailUrl(item) {
+      const { path } = await deps.plugin.thumbnail({ id: item.id, size: DEVICE_THUMBNAIL_SIZE });
+      return deps.webAddress(path);
+    },
+    async fileOf(item) {
+      const cannot = (cause?: unknown) => new GalleryFileError(`Cannot get file ${item.id} with type ${item.mimeType}`, { cause });
+      let blob: Blob;
+      try {
+        const response = await deps.fetch(deps.webAddress(item.id));
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        blob = await response.blob();
+      } catch (error) {
+        throw cannot(error);
+      }
+      const mimeType = item.mimeType ?? (blob.type || undefined);
+      return {
+        name: names.get(item.id) ?? item.id.split('/').pop() ?? 'image',
+        mimeType,
+        read: async () => new Uint8Array(await blob.arrayBuffer()),
+        blob: async () => blob,
+      };
+    },
+    async saveImage(file) {
+      if (!file.path) throw new Error('only files on the device can be saved to the gallery');
+      const mimeType = file.mimeType ?? (file.name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+      await deps.plugin.saveImage({ path: await deps.absolutePath(file.path), name: file.name, mimeType });
+    },
+  };
+};
+
+export const gallery = platformService(() => deviceGallery(), browserGallery);

@@ -1,4 +1,4 @@
-import { Camera } from '@capacitor/camera';
+import { PixmoraMedia, type PixmoraMediaPlugin } from './pixmoraMedia';
 import { platformService } from './runtime';
 
 export type PermissionKind = 'storage' | 'photos' | 'videos';
@@ -11,16 +11,20 @@ export interface Permissions {
 // A browser page reads only what the user hands it through the picker, so there is nothing to ask.
 const browserPermissions = (): Permissions => ({ request: async () => true });
 
-const capacitorPermissions = (): Permissions => ({
+/**
+ * Which permission a kind means depends on the API level (storage up to Android 12, photos and videos from 13
+ * on); the plugin decides that. Android 14's "selected photos only" counts as access: the grid then lists what
+ * the user chose. A plugin that fails counts as refused.
+ */
+export const devicePermissions = (plugin: Pick<PixmoraMediaPlugin, 'requestAccess'> = PixmoraMedia): Permissions => ({
   async request(kind) {
     try {
-      const status = await Camera.requestPermissions({ permissions: ['photos'] });
-      // Android answers for the media library as a whole: photos stands for storage and videos too.
-      return kind === 'videos' || kind === 'storage' || kind === 'photos' ? status.photos === 'granted' || status.photos === 'limited' : false;
+      const { state } = await plugin.requestAccess({ kind });
+      return state === 'granted' || state === 'limited';
     } catch {
       return false;
     }
   },
 });
 
-export const permissions = platformService(capacitorPermissions, browserPermissions);
+export const permissions = platformService(() => devicePermissions(), browserPermissions);

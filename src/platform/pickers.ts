@@ -1,5 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { httpRequest } from '../endpoints/http';
 import { albumStore } from './albumStore';
 import { memoryFile, type AppFile } from './files';
 import { platformService } from './runtime';
@@ -48,6 +46,16 @@ async function imported(files: File[]): Promise<AppFile[]> {
   return result;
 }
 
+/** Picked files as they are, read only when asked: a 50-megapixel photo is not copied into the page early. */
+function inputFiles(files: File[]): AppFile[] {
+  return files.map((file) => ({
+    name: file.name,
+    mimeType: file.type || 'image/jpeg',
+    read: async () => new Uint8Array(await file.arrayBuffer()),
+    blob: async () => file,
+  }));
+}
+
 const browserPickers = (): Pickers => ({
   async pickImage() {
     return (await imported(await chooseFiles({})))[0];
@@ -60,43 +68,19 @@ const browserPickers = (): Pickers => ({
   },
 });
 
-/** The most of one picked photo the app reads: a 48-megapixel camera's PNG stays below it. */
-const PHOTO_MAX_BYTES = 256 * 1024 * 1024;
-
-// The plugin hands back a WebView address of the file; reading it is a GET inside the app.
-async function photoFile(webPath: string | undefined, path: string | undefined, format: string): Promise<AppFile | undefined> {
-  if (!webPath) return undefined;
-  const name = path?.split('/').pop() ?? `photo.${format}`;
-  const read = async () => (await httpRequest({ address: webPath, maxBytes: PHOTO_MAX_BYTES })).bytes();
-  return { name, mimeType: `image/${format === 'jpg' ? 'jpeg' : format}`, path, read };
-}
-
-const capacitorPickers = (): Pickers => ({
+// On Android the same file input works: Capacitor's WebChromeClient answers it with the system picker, or
+// with the camera when the input asks for capture, and hands the WebView the picked file's own bytes (no
+// decode, no re-compression). The device's gallery is the system's, so nothing joins an album of the app's.
+export const devicePickers = (): Pickers => ({
   async pickImage() {
-    try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
-      return photoFile(photo.webPath, photo.path, photo.format);
-    } catch {
-      return undefined; // cancelled
-    }
+    return inputFiles(await chooseFiles({}))[0];
   },
   async pickImages() {
-    try {
-      const { photos } = await Camera.pickImages({ quality: 100 });
-      const files = await Promise.all(photos.map((p) => photoFile(p.webPath, p.path, p.format)));
-      return files.filter((f): f is AppFile => f !== undefined);
-    } catch {
-      return [];
-    }
+    return inputFiles(await chooseFiles({ multiple: true }));
   },
   async takePhoto() {
-    try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 100 });
-      return photoFile(photo.webPath, photo.path, photo.format);
-    } catch {
-      return undefined;
-    }
+    return inputFiles(await chooseFiles({ capture: true }))[0];
   },
 });
 
-export const pickers = platformService(capacitorPickers, browserPickers);
+export const pickers = platformService(devicePickers, browserPickers);
