@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import '../../theme.css';
 import { StorageUtil } from '../../util/StorageUtil';
 import { ImageCreationPage } from './ImageCreationPage';
 import { fakeTextToImageService, openOnHome, preferences } from './txt2imgTestWorld';
@@ -67,6 +68,18 @@ describe('ImageCreationPage in Chromium', () => {
     const [red] = canvases();
     const pixel = red.getContext('2d')!.getImageData(Math.floor(red.width / 2), Math.floor(red.height / 2), 1, 1).data;
     expect([...pixel]).toEqual([255, 0, 0, 255]);
+  });
+
+  it('scrolls to the end of the images and "Create More" once they are shown', async () => {
+    const tall = await picture(100, 400, 'image/jpeg', '#00ff00');
+    service.textToImage = () => new Response(JSON.stringify({ images: Array(4).fill(base64(tall)) }), { headers: { 'content-type': 'application/json' } });
+    await openPage();
+    const more = await screen.findByRole('button', { name: 'Create More' }, { timeout: 5000 });
+    const area = more.closest('.creation-scroll')!;
+    expect(area.scrollHeight).toBeGreaterThan(area.clientHeight);
+    await expect.poll(() => Math.round(area.scrollHeight - area.clientHeight - area.scrollTop), { timeout: 2000 }).toBe(0);
+    const box = more.getBoundingClientRect();
+    expect(box.bottom).toBeLessThanOrEqual(area.getBoundingClientRect().bottom + 1);
   });
 
   it('hands the hero name "AI_Image_" and the index from the tile to the viewer\'s picture', async () => {
