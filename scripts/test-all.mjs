@@ -74,6 +74,8 @@ step('lint', 'npx eslint . --max-warnings 0');
 vitest('unit and component tests', '', `${REPORTS}/unit.json`);
 vitest('browser tests', '-c vitest.browser.config.ts', `${REPORTS}/browser.json`);
 if (step('build', 'npx vite build')) {
+  // The Android project without an Android SDK: the sync (on Node 22 from scripts/android-node), manifest, Java parse.
+  step('android checks', 'npx tsx scripts/android-check.ts');
   playwright('journeys', 'journeys', `${REPORTS}/e2e.json`);
   playwright('journeys that use the fault switches and the request log', 'serial', `${REPORTS}/e2e-serial.json`);
 } else {
