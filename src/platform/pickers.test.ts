@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { albumStore, type AlbumEntry } from './albumStore';
-import { pickers } from './pickers';
+import { devicePickers, pickers } from './pickers';
 
 /** The system picker, answered at once with these files when the app opens it. */
 function pickerAnswers(files: File[]) {
@@ -30,5 +30,35 @@ describe('the browser picker', () => {
     vi.spyOn(albumStore, 'add').mockRejectedValue(new Error('quota exceeded'));
     pickerAnswers([new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })]);
     expect((await pickers.get().pickImages()).map((f) => f.name)).toEqual(['a.png']);
+  });
+});
+
+describe('the picker on a device', () => {
+  it.each([
+    { action: 'takePhoto' as const, capture: 'environment' },
+    { action: 'pickImage' as const, capture: null },
+  ])('$action opens the file input (capture $capture) and hands on the bytes as stored, keeping no album', async ({ action, capture }) => {
+    const add = vi.spyOn(albumStore, 'add');
+    const opened: HTMLInputElement[] = [];
+    // A PNG with alpha from the camera app: no decode, no rotation, no JPEG on the way.
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0xff]);
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this);
+      Object.defineProperty(this, 'files', { value: [new File([bytes], 'PXL_1.png', { type: 'image/png' })], configurable: true });
+      this.dispatchEvent(new Event('change'));
+    });
+    const file = await devicePickers()[action]();
+    expect(opened[0].getAttribute('capture')).toBe(capture);
+    expect(opened[0].accept).toBe('image/*');
+    expect(file).toMatchObject({ name: 'PXL_1.png', mimeType: 'image/png' });
+    expect(await file!.read()).toEqual(bytes);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('answers a cancelled picker with nothing', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      this.dispatchEvent(new Event('cancel'));
+    });
+    expect(await devicePickers().pickImages()).toEqual([]);
   });
 });
