@@ -11,7 +11,7 @@ const views = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**', 'node_modules/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
