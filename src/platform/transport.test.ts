@@ -64,6 +64,7 @@ describe('the device transport', () => {
   it.each<{ case: string; reply: Reply; text: string }>([
     { case: 'parsed JSON of a JSON-typed 200', reply: { status: 200, headers: { 'content-type': 'application/json' }, data: { status: true, name: 'Zoë' } }, text: '{"status":true,"name":"Zoë"}' },
     { case: 'JSON that did not parse (its text)', reply: { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: '{broken' }, text: '{broken' },
+    { case: 'a JSON API reply, which the native side sends as base64', reply: { status: 200, headers: { 'Content-Type': 'application/vnd.api+json' }, data: base64OfBytes(new TextEncoder().encode('{"a":"é"}')) }, text: '{"a":"é"}' },
     { case: 'an empty JSON-typed reply', reply: { status: 200, headers: { 'Content-Type': 'application/json' }, data: '' }, text: '' },
     { case: 'a 500 with a JSON body', reply: { status: 500, headers: { 'Content-Type': 'application/json' }, data: { error: 'boom' } }, text: '{"error":"boom"}' },
     { case: 'a 500 in plain text', reply: { status: 500, headers: { 'Content-Type': 'text/plain' }, data: 'Internal Server Error' }, text: 'Internal Server Error' },

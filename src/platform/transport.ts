@@ -72,8 +72,9 @@ function headerOf(headers: Readonly<Record<string, string>> | undefined, name: s
  * when JSON-typed): those come back as UTF-8 of that text or of the value written out again.
  */
 export function nativeReplyBytes(reply: Pick<HttpResponse, 'status' | 'headers' | 'data'>): Uint8Array {
+  // The native side's own test, case and all: "application/vnd.api+json" still comes as base64 below 400.
   const contentType = headerOf(reply.headers, 'content-type') ?? '';
-  const asText = reply.status >= 400 || /json/i.test(contentType);
+  const asText = reply.status >= 400 || contentType.includes('application/json');
   const { data } = reply;
   if (!asText) return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(0);
   const text = typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data);
