@@ -12,7 +12,7 @@ import { config } from '../config';
 import { isSuccess, messageOf, UserModel } from '../model/UserModel';
 import { deviceInfo, type BuildInfo } from '../platform/device';
 import { memoryPreferenceBackend } from '../platform/preferences';
-import { basicAuthorization } from '../services/credentials';
+import { basicAuthorization } from './credentials';
 import { LoadedPreferences, PrefKey, StorageUtil } from '../util/StorageUtil';
 import { UserEndpoint } from './UserEndpoint';
 

@@ -1,6 +1,6 @@
 import { config, ImageServicePort } from '../config';
 import { asObject, type JsonObject } from '../model/json';
-import { basicAuthorization } from '../services/credentials';
+import { basicAuthorization } from './credentials';
 import { PrefKey, StorageUtil } from '../util/StorageUtil';
 import { Utility } from '../util/Utility';
 import { httpRequest, parseJson, type HttpAddress } from './http';

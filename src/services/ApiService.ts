@@ -3,7 +3,7 @@ import { httpRequest, type HttpReply } from '../endpoints/http';
 import type { AppFile } from '../platform/files';
 import { PrefKey, StorageUtil } from '../util/StorageUtil';
 import { Utility } from '../util/Utility';
-import { basicAuthorization } from './credentials';
+import { basicAuthorization } from '../endpoints/credentials';
 
 /** The most of a cut-out the app reads: the PNG of a 48-megapixel photo's cut-out stays well below it. */
 export const CUTOUT_MAX_BYTES = 256 * 1024 * 1024;

@@ -6,7 +6,6 @@ import type { AppFile } from '../platform/files';
 import { TempFiles } from '../platform/tempFiles';
 import type { Argb } from '../model/colors';
 import { getInitOffset, getPlaceHolderPos } from '../model/diyPlacement';
-import { httpRequest } from '../endpoints/http';
 
 export type { StoredImageSize };
 
@@ -14,8 +13,6 @@ interface JobOptions {
   signal?: AbortSignal;
 }
 
-/** The most of one downloaded picture read (the catalogue's largest are 1080-pixel images of about 100 KB). */
-const IMAGE_MAX_BYTES = 32 * 1024 * 1024;
 
 async function decodedStoredSize(bytes: Uint8Array, options: JobOptions): Promise<StoredImageSize> {
   // The caller keeps its bytes, so the Worker gets them as a Blob (shared, not transferred).
@@ -104,15 +101,6 @@ export const ImageUtility = {
   /** As convertImageToFile, with ".png". */
   async convertImageToPngFile(bytes: Uint8Array): Promise<AppFile> {
     return TempFiles.writeTimestamped(bytes, '.png');
-  },
-
-  /**
-   * The body of a plain GET of the address, whatever the status: an error page comes back as its bytes, and
-   * it is the decode that refuses it. Fails (HttpError) only when no body could be read.
-   */
-  async getImageBytes(url: string, options: JobOptions = {}): Promise<Uint8Array> {
-    const reply = await httpRequest({ address: url, signal: options.signal, maxBytes: IMAGE_MAX_BYTES, acceptStatus: () => true });
-    return reply.bytes();
   },
 
   /** "bottom-center" for products that stand on their template's ground, "center" for the rest. */

@@ -4,6 +4,7 @@ import { showCameraPrevOverlayBottomSheet } from '../../bottomSheet/CameraPrevOv
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { HomeMenuItem } from '../../customUi/HomeMenuItem';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
+import { getImageBytes } from '../../endpoints/imageBytes';
 import { isAbort } from '../../endpoints/ServiceError';
 import type { BaseCategoryModel } from '../../model/BaseCategoryModel';
 import type { Background } from '../../model/BgModel';
@@ -20,7 +21,6 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useLaidOutSize } from '../../ui/useLaidOutSize';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { promptPermissionSetting } from '../../util/galleryAccess';
-import { ImageUtility } from '../../util/ImageUtility';
 import { canvasTools } from '../backgrounds/canvasTools';
 import { LayerCanvasView } from '../backgrounds/LayerCanvasView';
 import { openScanningSheet } from '../backgrounds/showScanningSheet';
@@ -110,7 +110,7 @@ export function DIY({ categoryModel, background, selectCategoryId, selectSubCate
     const signal = AbortSignal.any([routeSignal, own.signal]);
     let bytes: Uint8Array;
     try {
-      bytes = await ImageUtility.getImageBytes(placeholderUrl, { signal });
+      bytes = await getImageBytes(placeholderUrl, { signal });
     } catch (error) {
       if (!isAbort(error)) console.log('placeholder download failed', error);
       return;

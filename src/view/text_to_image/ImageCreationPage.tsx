@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { BSViewImg } from '../../bottomSheet/BSViewImg';
+import { BSViewImg } from './BSViewImg';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
 import { isAbort } from '../../endpoints/ServiceError';

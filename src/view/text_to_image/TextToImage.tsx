@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { MdAddAPhoto, MdClose, MdEdit, MdTune } from 'react-icons/md';
 import { BrowseImageBottomSheet } from '../../bottomSheet/BrowseImageBottomSheet';
-import { BsAdvanceSettingTxtToImg } from '../../bottomSheet/BsAdvanceSettingTxtToImg';
-import { BsAllStyleItems } from '../../bottomSheet/BsAllStyleItems';
-import { BsImgToTxt } from '../../bottomSheet/BsImgToTxt';
+import { BsAdvanceSettingTxtToImg } from './BsAdvanceSettingTxtToImg';
+import { BsAllStyleItems } from './BsAllStyleItems';
+import { BsImgToTxt } from './BsImgToTxt';
 import { useMediaList } from '../../bottomSheet/useMediaList';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';

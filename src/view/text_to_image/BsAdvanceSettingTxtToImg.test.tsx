@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageUtil } from '../util/StorageUtil';
-import { openOnHome, preferences, settle, ui } from '../view/text_to_image/txt2imgTestWorld';
+import { StorageUtil } from '../../util/StorageUtil';
+import { openOnHome, preferences, settle, ui } from './txt2imgTestWorld';
 import { BsAdvanceSettingTxtToImg } from './BsAdvanceSettingTxtToImg';
 
 let log: ReturnType<typeof vi.spyOn>;

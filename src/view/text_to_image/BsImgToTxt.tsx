@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScreenAppBar } from '../customUi/ScreenAppBar';
-import { isAbort } from '../endpoints/ServiceError';
-import type { AppFile } from '../platform/files';
-import { useRoute } from '../ui/navigator';
-import { PictureView } from '../ui/render/PictureView';
-import { useLaidOutSize } from '../ui/useLaidOutSize';
-import { useFileBytes } from '../ui/useObjectUrl';
-import { RoundButton } from '../view/text_to_image/RoundButton';
-import { postImageToText } from '../view/text_to_image/textToImageRequests';
+import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { isAbort } from '../../endpoints/ServiceError';
+import type { AppFile } from '../../platform/files';
+import { useRoute } from '../../ui/navigator';
+import { PictureView } from '../../ui/render/PictureView';
+import { useLaidOutSize } from '../../ui/useLaidOutSize';
+import { useFileBytes } from '../../ui/useObjectUrl';
+import { RoundButton } from './RoundButton';
+import { postImageToText } from './textToImageRequests';
 import './BsImgToTxt.css';
 
 interface BsImgToTxtProps {

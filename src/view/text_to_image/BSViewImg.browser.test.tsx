@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryTempDirectory, tempDirectory, type AppFile } from '../platform/files';
-import { gallery } from '../platform/gallery';
-import { openOnHome, pictureBytes } from '../view/text_to_image/txt2imgTestWorld';
+import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
+import { gallery } from '../../platform/gallery';
+import { openOnHome, pictureBytes } from './txt2imgTestWorld';
 import { BSViewImg } from './BSViewImg';
 
 // A real browser paints by itself: sonner's timers need no act() (which would warn).

@@ -1,10 +1,10 @@
 import { MdArrowBack } from 'react-icons/md';
-import { StaggeredGrid, shownPictureHeight } from '../customUi/StaggeredGrid';
-import type { Txt2ImgModel } from '../model/Txt2ImgModel';
-import { useRoute, useRouteTask } from '../ui/navigator';
-import { useScreenSize } from '../ui/useScreenSize';
-import { PictureTile } from '../view/text_to_image/PictureTile';
-import { pictureOf, useNetworkPictures } from '../view/text_to_image/useNetworkPictures';
+import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
+import type { Txt2ImgModel } from '../../model/Txt2ImgModel';
+import { useRoute, useRouteTask } from '../../ui/navigator';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { PictureTile } from './PictureTile';
+import { pictureOf, useNetworkPictures } from './useNetworkPictures';
 import './BsAllStyleItems.css';
 
 /** Around each tile, and between its picture and its name; the name's one line. In logical pixels. */

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { MdArrowForwardIos, MdKeyboardArrowDown } from 'react-icons/md';
-import { CFG_MAX, CFG_MIN, clampCfg, parseSeed, TXT2IMG_ASPECT_RATIOS } from '../model/Txt2ImgSettings';
-import { Texts } from '../texts';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { PrefKey, StorageUtil } from '../util/StorageUtil';
-import { unfocusOutsideFields } from '../view/text_to_image/unfocusOutsideFields';
+import { CFG_MAX, CFG_MIN, clampCfg, parseSeed, TXT2IMG_ASPECT_RATIOS } from '../../model/Txt2ImgSettings';
+import { Texts } from '../../texts';
+import { useNavigator, useRoute } from '../../ui/navigator';
+import { PrefKey, StorageUtil } from '../../util/StorageUtil';
+import { unfocusOutsideFields } from './unfocusOutsideFields';
 import './BsAdvanceSettingTxtToImg.css';
 
 interface Settings {

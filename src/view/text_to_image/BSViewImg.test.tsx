@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryTempDirectory, tempDirectory, type AppFile } from '../platform/files';
-import { gallery } from '../platform/gallery';
-import { deferred } from '../test/deferred';
-import { openOnHome, pictureBytes } from '../view/text_to_image/txt2imgTestWorld';
-import { showSnackBar } from '../ui/snackbar';
+import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
+import { gallery } from '../../platform/gallery';
+import { deferred } from '../../test/deferred';
+import { openOnHome, pictureBytes } from './txt2imgTestWorld';
+import { showSnackBar } from '../../ui/snackbar';
 import { BSViewImg } from './BSViewImg';
 
-vi.mock('../ui/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarHost: () => null }));
-vi.mock('../ui/render/PictureView', () => ({
+vi.mock('../../ui/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarHost: () => null }));
+vi.mock('../../ui/render/PictureView', () => ({
   useNaturalSize: () => ({ width: 100, height: 100 }),
   PictureView: ({ label }: { label: string }) => createElement('div', { role: 'img', 'aria-label': label }),
 }));

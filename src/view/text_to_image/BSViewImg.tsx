@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ScreenAppBar } from '../customUi/ScreenAppBar';
-import { useViewerSave } from '../customUi/useViewerSave';
-import { useNaturalSize } from '../ui/render/PictureView';
-import { PictureView } from '../ui/render/PictureView';
-import { GifPlayer } from '../ui/GifPlayer';
-import { useRoute, useRouteTask } from '../ui/navigator';
-import { useScreenSize } from '../ui/useScreenSize';
-import { Texts } from '../texts';
-import { shownPictureHeight } from '../customUi/StaggeredGrid';
-import { RoundButton } from '../view/text_to_image/RoundButton';
+import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { useViewerSave } from '../../customUi/useViewerSave';
+import { useNaturalSize } from '../../ui/render/PictureView';
+import { PictureView } from '../../ui/render/PictureView';
+import { GifPlayer } from '../../ui/GifPlayer';
+import { useRoute, useRouteTask } from '../../ui/navigator';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { Texts } from '../../texts';
+import { shownPictureHeight } from '../../customUi/StaggeredGrid';
+import { RoundButton } from './RoundButton';
 import './BSViewImg.css';
 
 /** The picture's inset from each side, in logical pixels. */
