@@ -7,6 +7,8 @@ import { preferenceBackend } from './platform/preferences';
 import { StorageUtil } from './util/StorageUtil';
 import { Texts } from './texts';
 import { LoadingScreenHost } from './layer_editor/LoadingScreen';
+import { AccountPagesProvider } from './view/login/accountPages';
+import { realAccountPages } from './view/login/realAccountPages';
 
 /** The root view: loads the preference store and draws the navigation stack. */
 export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
@@ -25,10 +27,13 @@ export function MyApp({ navigatorStore }: { navigatorStore: NavigatorStore }) {
   return (
     <div className="app-root" ref={root}>
       <ScreenSizeProvider target={root}>
-        <NavigatorHost store={navigatorStore}>
-          <LoadingScreenHost />
-          <SnackBarHost />
-        </NavigatorHost>
+        {/* The account screens open one another through these, never by importing each other. */}
+        <AccountPagesProvider pages={realAccountPages}>
+          <NavigatorHost store={navigatorStore}>
+            <LoadingScreenHost />
+            <SnackBarHost />
+          </NavigatorHost>
+        </AccountPagesProvider>
       </ScreenSizeProvider>
     </div>
   );

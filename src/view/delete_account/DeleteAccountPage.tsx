@@ -9,12 +9,13 @@ import { AccountField } from '../login/AccountField';
 import { AccountFormPage } from '../login/AccountFormPage';
 import { accountRequest } from '../login/accountRequest';
 import { validateAccountPassword } from '../login/accountRules';
-import { LoginScreen } from '../login/LoginScreen';
+import { useAccountPages } from '../login/accountPages';
 
 /** Deletes the stored user's account after a confirmation, then forgets everything stored and offers the login. */
 export function DeleteAccountPage() {
   const route = useRoute();
   const navigator = useNavigator();
+  const pages = useAccountPages();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string>();
 
@@ -35,7 +36,7 @@ export function DeleteAccountPage() {
     StorageUtil.clearPreference();
     // Nothing beneath may stay: the account page would show the deleted user, and this page would send user id 0.
     navigator.popUntilFirst();
-    void navigator.push(<LoginScreen />);
+    void navigator.push(pages.loginScreen());
   }
 
   function panaraConfirmationDialog() {

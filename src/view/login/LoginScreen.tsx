@@ -5,9 +5,9 @@ import { useNavigator, useRoute } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
 import { messageOf } from '../../model/UserModel';
 import { ForgotPasswordScreen } from '../forgot_password/ForgotPasswordScreen';
-import { SignupScreen } from '../signup/SignupScreen';
 import { AccountBackArrow, AccountForm } from './AccountChrome';
 import { AccountField } from './AccountField';
+import { useAccountPages } from './accountPages';
 import { accountRequest } from './accountRequest';
 import { validateAccountPassword, validateLoginEmail } from './accountRules';
 import { BusyLayer } from './BusyLayer';
@@ -20,6 +20,7 @@ import './account.css';
 export function LoginScreen() {
   const route = useRoute();
   const navigator = useNavigator();
+  const pages = useAccountPages();
   const { inAsyncCall, setInAsyncCall, dismissInAsyncCall, doGoogleLogin, doFacebookLogin } = useUserState();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -66,7 +67,7 @@ export function LoginScreen() {
           <hr />
         </div>
         <SocialLoginButtons onFacebook={() => void doFacebookLogin('login')} onGoogle={() => void doGoogleLogin('login')} />
-        <button type="button" className="switch-line" onClick={() => void navigator.push(<SignupScreen loginRoute={route} />)}>
+        <button type="button" className="switch-line" onClick={() => void navigator.push(pages.signupScreen(route))}>
           Don&apos;t have an account?<span className="text-link"> {Texts.signUp}</span>
         </button>
       </div>

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { memoryPreferenceBackend, type PreferenceValue } from '../../platform/preferences';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { LoadedPreferences, StorageUtil } from '../../util/StorageUtil';
+import { AccountPagesProvider } from './accountPages';
+import { realAccountPages } from './realAccountPages';
 
 /** The first route of every account test: what the user returns to. */
 export function HomeStub() {
@@ -32,7 +34,11 @@ export function openOverHome(...screens: ReactElement[]) {
   const store = new NavigatorStore(() => undefined);
   void store.push('page', <HomeStub />);
   for (const element of screens) void store.push('page', element);
-  render(<NavigatorHost store={store} />);
+  render(
+    <AccountPagesProvider pages={realAccountPages}>
+      <NavigatorHost store={store} />
+    </AccountPagesProvider>,
+  );
   return store;
 }
 

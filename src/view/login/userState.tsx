@@ -9,7 +9,7 @@ import { Texts } from '../../texts';
 import { useNavigator, useRoute, type RouteHandle } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
-import { MyAccount } from '../my_account/MyAccount';
+import { useAccountPages } from './accountPages';
 import { accountRequest } from './accountRequest';
 
 /** Which screen started a social login: the login screen, or the sign-up screen it opened. */
@@ -47,6 +47,7 @@ function StandInChooserRoute({ account }: { account: StandInAccount }) {
 export function useUserState({ loginRoute }: { loginRoute?: RouteHandle } = {}) {
   const route = useRoute();
   const navigator = useNavigator();
+  const pages = useAccountPages();
   const [inAsyncCall, setBusy] = useState(false);
 
   const setInAsyncCall = () => setBusy(true);
@@ -76,7 +77,7 @@ export function useUserState({ loginRoute }: { loginRoute?: RouteHandle } = {}) 
     // Each screen closes by its own handle: a late reply can only close the screens it was started from.
     route.pop();
     if (origin !== 'login') loginRoute?.pop();
-    void navigator.push(<MyAccount />);
+    void navigator.push(pages.myAccount());
   }
 
   /** A vendor's user without an e-mail address proves nothing the account service can use. */

@@ -4,11 +4,10 @@ import { Texts } from '../../texts';
 import { useNavigator, useRoute, type RouteHandle } from '../../ui/navigator';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import { ChangePasswordScreen } from '../change_password/ChangePasswordScreen';
-import { DeleteAccountPage } from '../delete_account/DeleteAccountPage';
 import { AccountAppBar } from '../login/AccountChrome';
+import { useAccountPages } from '../login/accountPages';
 import { showConfirmationDialog } from '../login/AccountDialogs';
 import { openWebsitePage } from '../login/legalLinks';
-import { LoginScreen } from '../login/LoginScreen';
 import { UserIconWithNameAndTitle } from './UserIconWithNameAndTitle';
 import '../login/account.css';
 
@@ -29,6 +28,7 @@ function CardRow({ icon, label, onTap }: { icon?: ReactNode; label: string; onTa
 export function MyAccount() {
   const route = useRoute();
   const navigator = useNavigator();
+  const pages = useAccountPages();
   const firstName = StorageUtil.getString(PrefKey.firstName);
   const lastName = StorageUtil.getString(PrefKey.lastName);
   const email = StorageUtil.getString(PrefKey.email);
@@ -43,7 +43,7 @@ export function MyAccount() {
       onYes: (dialog: RouteHandle) => {
         dialog.pop();
         StorageUtil.clearPreference();
-        void navigator.pushReplacement(route, <LoginScreen />);
+        void navigator.pushReplacement(route, pages.loginScreen());
       },
       onNo: (dialog: RouteHandle) => dialog.pop(),
     });
@@ -69,7 +69,7 @@ export function MyAccount() {
         <button type="button" className="account-button rounded" onClick={panaraConfirmationDialog}>
           Logout
         </button>
-        <button type="button" className="account-button rounded red" onClick={() => void navigator.push(<DeleteAccountPage />)}>
+        <button type="button" className="account-button rounded red" onClick={() => void navigator.push(pages.deleteAccountPage())}>
           {Texts.deleteAccount}
         </button>
       </div>
