@@ -174,18 +174,19 @@ export async function encodeBitmapPng(bitmap: ImageBitmap): Promise<Uint8Array> 
 }
 
 /**
- * JPEG bytes of the whole pixels `rect` of a bitmap, drawn over opaque black: a canvas exported as JPEG
- * turns transparency black anyway, and saying so here keeps half-transparent edges the same on every engine.
+ * JPEG bytes of the whole pixels `rect` of a bitmap, drawn over an opaque `background` (black unless told): a
+ * canvas exported as JPEG turns transparency black anyway, and saying so here keeps half-transparent edges the
+ * same on every engine.
  * No pixels are read back into script, so a 12-megapixel cut costs one draw and one encode; the encode at
  * quality 1 is most of it (about 3 decodes of the same photo in Chromium 156; a "bitmaprenderer" canvas,
  * which skips the draw, encodes slower still).
  */
-export async function encodeBitmapRegionJpeg(bitmap: ImageBitmap, rect: Rect, quality: number): Promise<Uint8Array> {
+export async function encodeBitmapRegionJpeg(bitmap: ImageBitmap, rect: Rect, quality: number, background = '#000000'): Promise<Uint8Array> {
   if (!(quality >= 0 && quality <= 1)) throw new RangeError(`JPEG quality must lie in 0..1, got ${quality}`);
   const canvas = canvasOf(rect.width, rect.height);
   try {
     const context = context2d(canvas);
-    context.fillStyle = '#000000';
+    context.fillStyle = background;
     context.fillRect(0, 0, rect.width, rect.height);
     context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
     return await encodeCanvas(canvas, 'image/jpeg', quality);

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { blueOf, greenOf, redOf, type Argb } from '../model/colors';
 import { cropCutRect } from '../model/layer_editor/cropCut';
 import { checkCanvasSize } from './canvasLimits';
 import { convertImage } from './convertJob';
@@ -10,7 +11,7 @@ import { probeStoredSize } from './imageHeader';
 import type { ImageArgs, ImageOp, ImageResult } from './imageProtocol';
 import { gaussianBlur } from './blur';
 import { coloredOutline, dilatedSilhouette, shadowPixels, type DilatedSilhouette } from './effectPixels';
-import { applyColorMatrices, compositeOver, makePixels, resizeNearest, trimBorder, type Pixels } from './pixels';
+import { applyColorMatrices, makePixels, resizeNearest, trimBorder, type Pixels } from './pixels';
 
 /**
  * Called between the steps of a job: throws once the caller has given the job up, so a cancelled job stops at
@@ -35,6 +36,9 @@ const lastSilhouette = (() => {
     keep: (key: string, silhouette: DilatedSilhouette) => void (kept = { key, silhouette }),
   };
 })();
+
+/** The colour's red, green and blue at full opacity, as a canvas fill. */
+const opaqueCss = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
 
 /** The bitmap's pixels at `width` x `height`, scaled when it is another size; the bitmap is closed. */
 function takePixels(bitmap: ImageBitmap, width: number, height: number): Pixels {
@@ -71,9 +75,17 @@ export const imageJobs: Jobs = {
   },
 
   async addBackground({ bytes, color }, stillWanted) {
-    const pixels = await decodePixels(bytes);
-    stillWanted();
-    return encodeJpeg(compositeOver(pixels, color), 1);
+    // Drawn over the colour on a canvas that nobody reads back: no 48 MB pixel arrays are left for the collector,
+    // which in a Worker that does little else comes late (twenty fills in a row piled up half a gigabyte). The
+    // canvas blends as compositeOver does, give or take one step of rounding where the picture is half transparent.
+    const picture = await decodeImage(bytes);
+    try {
+      stillWanted();
+      const { width, height } = picture;
+      return await encodeBitmapRegionJpeg(picture, { x: 0, y: 0, width, height }, 1, opaqueCss(color));
+    } finally {
+      picture.close();
+    }
   },
 
   async crop({ bytes, rect }, stillWanted) {
