@@ -18,16 +18,21 @@ const CUTOUT = 0xc0;
 const photoBytes = (id: number, variant = 0) => new Uint8Array([PHOTO, id, variant]);
 const cutoutBytes = (id: number, variant = 0) => new Uint8Array([CUTOUT, id, variant]);
 
-vi.mock('./tilePictures', () => ({
-  measureTile: vi.fn(async (bytes: Uint8Array) => {
+vi.mock('./tilePictures', () => {
+  const measureTile = async (bytes: Uint8Array) => {
     if (bytes[0] !== 0xf0 && bytes[0] !== 0xc0) throw Object.assign(new Error('not an image'), { name: 'ImageDecodeError' });
     return { width: 300, height: 400 };
-  }),
-  decodeTile: vi.fn(async (bytes: Uint8Array, _natural: unknown, _box: unknown, signal: AbortSignal) => {
-    signal.throwIfAborted();
-    return { bitmap: { tag: `${bytes[0] === 0xf0 ? 'photo' : 'cutout'}-${bytes[1]}-${bytes[2]}` } };
-  }),
-}));
+  };
+  return {
+    measureTile,
+    measurePhoto: async (file: AppFile) => measureTile(await file.read()),
+    decodeTile: vi.fn(async (picture: Uint8Array | AppFile, _natural: unknown, _box: unknown, signal: AbortSignal) => {
+      const bytes = picture instanceof Uint8Array ? picture : await picture.read();
+      signal.throwIfAborted();
+      return { bitmap: { tag: `${bytes[0] === 0xf0 ? 'photo' : 'cutout'}-${bytes[1]}-${bytes[2]}` } };
+    }),
+  };
+});
 vi.mock('./TileCanvas', () => ({
   TileCanvas: ({ picture, label }: { picture: { bitmap: { tag: string } }; label: string }) =>
     createElement('div', { role: 'img', 'aria-label': label, 'data-picture': picture.bitmap.tag }),
@@ -95,6 +100,11 @@ function holdFirstSave() {
 
 const spinners = () => screen.queryAllByRole('progressbar', { name: 'Loading' });
 const checkIcon = () => screen.queryByRole('button', { name: 'Done' });
+/** Waits for the check icon, then taps it. */
+async function tapCheckIcon() {
+  await waitFor(() => expect(checkIcon()).not.toBeNull());
+  fireEvent.click(checkIcon()!);
+}
 const tiles = () => screen.getAllByTestId('batch-tile');
 const snackBars = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
 const writtenNames = () => [...device.temp.files.keys()];
@@ -213,7 +223,7 @@ describe('BatchImagesEditor: saving', () => {
   it('saves one photo over white as "final_image_0_<ms>.jpg" and says "Download successful: 1 images"', async () => {
     const s = await openEditor(photos(1));
     await s.answerAll();
-    fireEvent.click((await waitFor(() => checkIcon()))!);
+    await tapCheckIcon();
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 1 images']));
     expect(device.saved).toEqual([{ name: `final_image_0_${now}.jpg`, bytes: new Uint8Array([...cutoutBytes(0), 255, 255, 255, 255]) }]);
   });
@@ -221,7 +231,7 @@ describe('BatchImagesEditor: saving', () => {
   it('saves a new set with new time stamps on a second tap, and in the colour chosen by then', async () => {
     const s = await openEditor(photos(2));
     await s.answerAll();
-    fireEvent.click((await waitFor(() => checkIcon()))!);
+    await tapCheckIcon();
     await waitFor(() => expect(snackBars()).toHaveLength(1));
     const first = now;
     now += 5000;
@@ -236,7 +246,7 @@ describe('BatchImagesEditor: saving', () => {
     const s = await openEditor(photos(2));
     await s.answerAll();
     const gate = holdFirstSave();
-    fireEvent.click((await waitFor(() => checkIcon()))!);
+    await tapCheckIcon();
     fireEvent.click(checkIcon()!);
     await act(async () => gate.resolve());
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 2 images']));
@@ -247,7 +257,7 @@ describe('BatchImagesEditor: saving', () => {
     const s = await openEditor(photos(3));
     await s.answerAll();
     const gate = holdFirstSave();
-    fireEvent.click((await waitFor(() => checkIcon()))!);
+    await tapCheckIcon();
     s.close();
     await act(async () => gate.resolve());
     await waitFor(() => expect(snackBars()).toEqual(['Download successful: 3 images']));
@@ -262,7 +272,7 @@ describe('BatchImagesEditor: saving', () => {
     device.saveImage.mockImplementationOnce(async () => {
       throw new Error('the gallery is full');
     });
-    fireEvent.click((await waitFor(() => checkIcon()))!);
+    await tapCheckIcon();
     await waitFor(() => expect(snackBars()).toEqual(['Unable to save image.']));
     expect(vi.mocked(showSnackBar).mock.calls[0][1]).toMatchObject({ durationMs: 4000 });
     expect(device.saved.map((f) => f.name)).toEqual([`final_image_0_${now}.jpg`]);

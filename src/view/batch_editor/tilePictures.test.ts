@@ -25,7 +25,9 @@ beforeEach(async () => {
   });
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const memoryFileWith = (read: () => Promise<Uint8Array>) => ({ name: 'photo.jpg', read });
+/** Lets the queue take its next decode: it starts each in a new task. */
+const flush = () => new Promise((r) => setTimeout(r, 10));
 const natural = { width: 4000, height: 3000 };
 const box = { width: 184, height: 138 };
 const bitmap = (tag: string) => ({ tag, width: 1 }) as unknown as ImageBitmap;
@@ -44,6 +46,27 @@ describe('decodeTile', () => {
     expect(decodes.map((d) => d.bytes[0])).toEqual([1, 2]);
     decodes[1].done.resolve(bitmap('two'));
     await second;
+  });
+
+  it('takes a cut-out before the photos still waiting, and reads a photo only when its turn comes', async () => {
+    const signal = new AbortController().signal;
+    const read = vi.fn(async () => new Uint8Array([7]));
+    const first = decodeTile(new Uint8Array([1]), natural, box, signal);
+    const photo = decodeTile(memoryFileWith(read), natural, box, signal);
+    const cutout = decodeTile(new Uint8Array([2]), natural, box, signal);
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    decodes[0].done.resolve(bitmap('one'));
+    await first;
+    await flush();
+    expect(decodes.map((d) => d.bytes[0])).toEqual([1, 2]);
+    expect(read).not.toHaveBeenCalled();
+    decodes[1].done.resolve(bitmap('two'));
+    await cutout;
+    await flush();
+    expect(decodes.map((d) => d.bytes[0])).toEqual([1, 2, 7]);
+    decodes[2].done.resolve(bitmap('photo'));
+    await photo;
   });
 
   it('goes on after a picture that does not decode, and skips one whose tile has gone by its turn', async () => {

@@ -1,6 +1,8 @@
 import { bitmapStore, shownPixelSize } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
+import type { AppFile } from '../../platform/files';
 import { displayPixelRatio } from '../../ui/render/PictureView';
+import { nextTask } from './batchTasks';
 
 /**
  * A tile's picture: a bitmap from the bitmap store at the pixel size of its tile. It is not the lease itself,
@@ -16,23 +18,64 @@ export function measureTile(bytes: Uint8Array): Promise<Size> {
   return bitmapStore.naturalSize(bytes);
 }
 
+/** Enough of a photo for its header and EXIF block, the camera's own thumbnail in it included. */
+const HEADER_BYTES = 256 * 1024;
+
+/**
+ * The upright size of a photo file from its head alone where the platform holds it as a Blob (an album entry,
+ * a file input's file), so twenty 3 MB photos are not all read at once only to lay out their tiles.
+ */
+export async function measurePhoto(file: AppFile): Promise<Size> {
+  const blob = file.blob && (await file.blob());
+  if (blob && blob.size > HEADER_BYTES) {
+    try {
+      return await measureTile(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
+    } catch {
+      // a header past the head: measured from the whole file below
+    }
+  }
+  return measureTile(await file.read());
+}
+
 // The browser decodes a picture whole before it scales it to its tile, so twenty photos and their cut-outs
 // decoded at once would each hold a full-size copy (48 MB for 12 megapixels) at the same moment: one at a time.
-let queue: Promise<unknown> = Promise.resolve();
+// A cut-out goes before the photos still waiting: its 20 MB body is held until it is decoded and written, and
+// it makes its photo's decode needless anyway.
+const waiting: Record<'cutout' | 'photo', (() => Promise<void>)[]> = { cutout: [], photo: [] };
+let draining = false;
 
-function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job);
-  queue = run.catch(() => undefined);
-  return run;
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    for (let job = waiting.cutout.shift() ?? waiting.photo.shift(); job; job = waiting.cutout.shift() ?? waiting.photo.shift()) {
+      // Each decode starts in a task of its own: handing a 20 MB cut-out to the Worker copies it (some 10 ms),
+      // which must not add to the work that ended the decode before it.
+      await nextTask();
+      await job();
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+function oneAtATime<T>(kind: 'cutout' | 'photo', work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    waiting[kind].push(() => work().then(resolve, reject));
+    void drain();
+  });
 }
 
 /**
- * The picture decoded for a tile box of `box` logical pixels, after every decode asked for before it. Rejects
- * with ImageDecodeError for bytes that are no picture, and with the signal's reason once it aborts; the
- * bitmap is let go when the signal aborts (the tile's photo replaced by its cut-out, the editor closed).
+ * The picture decoded for a tile box of `box` logical pixels, one decode at a time, a cut-out (given as its
+ * bytes) before any photo (given as its file, read only when its turn comes). Rejects with ImageDecodeError for
+ * what is no picture, and with the signal's reason once it aborts; the bitmap is let go when the signal aborts
+ * (the tile's photo replaced by its cut-out, the editor closed).
  */
-export function decodeTile(bytes: Uint8Array, natural: Size, box: Size, signal: AbortSignal): Promise<TilePicture> {
-  return oneAtATime(async () => {
+export function decodeTile(picture: Uint8Array | AppFile, natural: Size, box: Size, signal: AbortSignal): Promise<TilePicture> {
+  return oneAtATime(picture instanceof Uint8Array ? 'cutout' : 'photo', async () => {
+    signal.throwIfAborted();
+    const bytes = picture instanceof Uint8Array ? picture : await picture.read();
     signal.throwIfAborted();
     const lease = bitmapStore.acquire(bytes, shownPixelSize(natural, box, displayPixelRatio()), { signal });
     try {

@@ -1,5 +1,5 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { isAbort } from '../../endpoints/http';
+import { isAbort, type HttpReply } from '../../endpoints/http';
 import { Colors, type Argb } from '../../model/colors';
 import type { Size } from '../../model/geometry';
 import type { AppFile } from '../../platform/files';
@@ -12,8 +12,9 @@ import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ImageUtility } from '../../util/ImageUtility';
 import { cutoutFileName, initialBatchState, tileBox, uploadEnded, uploadStarted, type BatchState } from './batchModel';
+import { inShortTasks, nextTask } from './batchTasks';
 import { saveBatch } from './batchSave';
-import { decodeTile, measureTile, type TilePicture } from './tilePictures';
+import { decodeTile, measurePhoto, measureTile, type TilePicture } from './tilePictures';
 
 /** What a tile shows: the upright size of its picture (for its height) and the picture, each once known. */
 export interface TileView {
@@ -46,12 +47,10 @@ export function useBatchEditor(files: readonly AppFile[]) {
   /** Photo i's own picture until its cut-out is there; its signal aborts when the cut-out replaces it. */
   async function showPhoto(file: AppFile, index: number, signal: AbortSignal) {
     try {
-      const bytes = await file.read();
-      signal.throwIfAborted();
-      const natural = await measureTile(bytes);
+      const natural = await measurePhoto(file);
       signal.throwIfAborted();
       setTiles((all) => withTile(all, index, { size: natural }));
-      const picture = await decodeTile(bytes, natural, boxFor(natural), signal);
+      const picture = await decodeTile(file, natural, boxFor(natural), signal);
       if (!signal.aborted) setTiles((all) => withTile(all, index, { size: natural, picture }));
     } catch (error) {
       // The tile stays square and empty; its request goes on regardless.
@@ -61,6 +60,13 @@ export function useBatchEditor(files: readonly AppFile[]) {
 
   async function _writeBytesToFile(bytes: Uint8Array, name: string): Promise<AppFile> {
     return TempFiles.writeNamed(name, bytes);
+  }
+
+  /** The reply's body in one buffer, read in short tasks (a 20 MB body often arrives in one burst). */
+  async function byteStreamToUint8List(response: HttpReply, signal: AbortSignal): Promise<Uint8Array> {
+    if (!response.body) return new Uint8Array(0);
+    const expectedLength = Number(response.header('content-length')) || undefined;
+    return ImageUtility.byteStreamToUint8List(inShortTasks(response.body), { signal, expectedLength });
   }
 
   /**
@@ -73,13 +79,17 @@ export function useBatchEditor(files: readonly AppFile[]) {
     const signal = route.signal;
     let cutout: { file: AppFile; tile: TileView } | undefined;
     try {
+      // Each request is made in a task of its own: twenty made in one would hold up the first frame's input.
+      await nextTask();
+      signal.throwIfAborted();
       const response = await new ApiService().bgRemove(file, false, { signal });
       signal.throwIfAborted();
-      const expectedLength = Number(response.header('content-length')) || undefined;
-      const bytes = response.body ? await ImageUtility.byteStreamToUint8List(response.body, { signal, expectedLength }) : new Uint8Array(0);
+      const bytes = await byteStreamToUint8List(response, signal);
       const natural = await measureTile(bytes);
       signal.throwIfAborted();
       const picture = await decodeTile(bytes, natural, boxFor(natural), signal);
+      await nextTask(); // the write copies the 20 MB once more: in a task of its own
+      signal.throwIfAborted();
       const written = await _writeBytesToFile(bytes, cutoutFileName(batchStartedAt, index));
       cutout = { file: written, tile: { size: natural, picture } };
     } catch (error) {
