@@ -1,6 +1,7 @@
 import { Colors, type Argb } from '../../model/colors';
 import type { Size } from '../../model/geometry';
 import type { AppFile } from '../../platform/files';
+import { staggeredPlaces, type TilePlace } from '../../customUi/StaggeredGrid';
 
 const PALETTE_NAMES = ['white', 'red', 'green', 'blue', 'yellow', 'orange', 'purple', 'brown', 'pink', 'teal', 'cyan'] as const;
 
@@ -60,13 +61,6 @@ export const cutoutFileName = (batchStartedAt: number, index: number) => `batch_
 /** The temporary file of finished image i, saved at `now` (milliseconds). */
 export const finalImageFileName = (index: number, now: number) => `final_image_${index}_${now}.jpg`;
 
-/** A tile of the grid: its column, its top and its height, in logical pixels. */
-export interface TilePlace {
-  readonly column: 0 | 1;
-  readonly top: number;
-  readonly height: number;
-}
-
 /** The inset of each tile's box within its cell, on every side. */
 export const TILE_INSET = 8;
 
@@ -77,18 +71,7 @@ export function tileBox(columnWidth: number, picture: Size | undefined): Size {
   return { width, height: width * aspect };
 }
 
-/**
- * The staggered two-column grid: tiles in index order, each into the column that is shorter so far (the left
- * on a tie), without spacing between cells. Returns each tile's place and the grid's height.
- */
+/** The editor's staggered grid: each tile's cell holds its box and the inset around it. */
 export function staggeredGrid(columnWidth: number, pictures: readonly (Size | undefined)[]): { places: TilePlace[]; height: number } {
-  const bottoms = [0, 0];
-  const places = pictures.map((picture): TilePlace => {
-    const column = bottoms[1] < bottoms[0] ? 1 : 0;
-    const height = tileBox(columnWidth, picture).height + 2 * TILE_INSET;
-    const place = { column, top: bottoms[column], height } as const;
-    bottoms[column] += height;
-    return place;
-  });
-  return { places, height: Math.max(...bottoms) };
+  return staggeredPlaces(pictures.map((picture) => tileBox(columnWidth, picture).height + 2 * TILE_INSET));
 }
