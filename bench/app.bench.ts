@@ -10,75 +10,19 @@
 //   the fifth job; none over 50 ms;
 // - the resident memory of the page's renderer process (from /proc, after a forced garbage collection), after
 //   five jobs against after the first; within 60 MB. The JS heap would miss decoded pictures.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from 'playwright';
+import { devices, type Page } from 'playwright';
 import { cutOut } from '../fake-services/cutout';
 import { filterTapRows } from './filterTaps';
+import { buildAndServe, collectGarbage, CONTROL, ensurePortsFree, launchChromium, rendererRss, runBenchmark, WORK } from './browserRun';
 import { makePhoto } from './photo';
 
-const ROOT = join(import.meta.dirname, '..');
-const WORK = join(ROOT, 'node_modules', '.cache', 'pixmora-bench');
-const DIST = join(WORK, 'dist');
 const PHOTO = join(WORK, 'photo-12mp.jpg');
 const PREVIEW_PORT = 4188;
-const FAKE_PORTS = [5020, 5030, 5099];
-const CONTROL = 'http://127.0.0.1:5099';
 const BG_REMOVE = '/api/v1/image-background-remove2';
 const JOBS = 5;
 const TARGET = { ownTimeVsDecode: 1.5, longestTaskMs: 50, memoryGrowthMb: 60 };
-
-const children: ChildProcess[] = [];
-
-function stopChildren() {
-  for (const child of children) {
-    // Each child leads its own process group (npx and what it starts), so the whole group goes.
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-}
-process.on('exit', stopChildren);
-process.on('SIGINT', () => process.exit(130));
-
-function start(command: string, args: string[]): ChildProcess {
-  const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'ignore', 'inherit'] });
-  children.push(child);
-  return child;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function portInUse(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await sleep(200);
-  }
-}
 
 interface LoggedReply {
   seq: number;
@@ -97,51 +41,6 @@ async function removalSince(seq: number): Promise<LoggedReply> {
   const entry = entries.find((e) => e.path === BG_REMOVE);
   if (!entry?.reply?.endAt) throw new Error('the fake logged no finished background-removal reply');
   return entry;
-}
-
-/** Every process below `root`, from /proc. */
-function descendants(root: number): number[] {
-  const parentOf = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The name in parentheses may hold spaces; the parent id is the second field after it.
-      parentOf.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const found: number[] = [];
-  const queue = [root];
-  while (queue.length) {
-    const pid = queue.shift()!;
-    for (const [child, parent] of parentOf) {
-      if (parent !== pid) continue;
-      found.push(child);
-      queue.push(child);
-    }
-  }
-  return found;
-}
-
-function rssMb(pid: number): number {
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-  return kb / 1024;
-}
-
-/** The page's renderer: of the browser's renderer processes, the one holding the most (the others are spares). */
-function rendererRss(browserPid: number): { pid: number; mb: number } {
-  const renderers = descendants(browserPid).filter((pid) => {
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
-    } catch {
-      return false;
-    }
-  });
-  const sized = renderers.map((pid) => ({ pid, mb: rssMb(pid) })).sort((a, b) => b.mb - a.mb);
-  if (!sized.length) throw new Error('no renderer process found');
-  return sized[0];
 }
 
 // In every document of the page: long tasks, when a file is chosen, and when the cut-out is first painted.
@@ -227,36 +126,19 @@ const median = (values: number[]) => {
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  for (const port of [...FAKE_PORTS, PREVIEW_PORT]) {
-    if (await portInUse(port)) throw new Error(`port ${port} is taken: stop the fake services and servers first (the bench starts its own)`);
-  }
+  await ensurePortsFree(PREVIEW_PORT);
 
   const photo = await makePhoto();
   writeFileSync(PHOTO, photo);
   console.log(`photo: 4000 x 3000 JPEG, ${(photo.length / 1e6).toFixed(2)} MB`);
 
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the build failed');
-
-  start('npx', ['tsx', 'fake-services/server.ts']);
-  start('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PREVIEW_PORT), '--strictPort', '--host', '127.0.0.1']);
-  await waitForUrl(`${CONTROL}/__log`);
-  await waitForUrl(`http://127.0.0.1:${PREVIEW_PORT}/`);
-
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-  const server = await chromium.launchServer({ executablePath, headless: true });
-  const browserPid = server.process().pid!;
-  const browser = await chromium.connect(server.wsEndpoint());
+  await buildAndServe(PREVIEW_PORT);
+  const { server, browser, browserPid } = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const collectGarbage = async () => {
-      await sleep(1000); // let closing animations and pending decodes settle
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      await sleep(1000);
-    };
 
     await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
     await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
@@ -266,11 +148,11 @@ async function main() {
     for (let i = 0; i < JOBS; i++) {
       jobs.push(await job(page, i));
       if (i === 0) {
-        await collectGarbage();
+        await collectGarbage(cdp);
         afterOne = rendererRss(browserPid);
       }
     }
-    await collectGarbage();
+    await collectGarbage(cdp);
     const afterFive = rendererRss(browserPid);
     const state = await benchState(page);
     // After the memory reading, which speaks of the removal jobs alone.
@@ -349,12 +231,4 @@ async function main() {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    stopChildren();
-    process.exit();
-  });
+runBenchmark(main);
