@@ -93,20 +93,33 @@ async function fakeControl(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
 }
 
-/** Every record of an IndexedDB store of the page, with only the fields asked for (a Blob as its size). */
+/**
+ * Every record of an IndexedDB store of the page, with only the fields asked for (a Blob as its size); none
+ * while the app has not made the database yet (which this look must not make for it: the app's own opening
+ * would then wait behind it).
+ */
 const storeRecords = (page: Page, database: string, store: string, fields: string[]) =>
   page.evaluate(
     ({ database, store, fields }) =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.transaction!.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains(store)) {
+            open.result.close();
+            resolve([]);
+            return;
+          }
           const request = open.result.transaction(store).objectStore(store).getAll();
           request.onsuccess = () => {
             open.result.close();
-            const pick = (record: Record<string, unknown>) =>
-              Object.fromEntries(fields.map((f) => [f, record[f] instanceof Blob ? (record[f] as Blob).size : record[f]]));
-            resolve((request.result as Record<string, unknown>[]).map(pick));
+            // No named function in here: tsx names them through a helper that only Node has.
+            resolve(
+              (request.result as Record<string, unknown>[]).map((record) =>
+                Object.fromEntries(fields.map((f) => [f, record[f] instanceof Blob ? (record[f] as Blob).size : record[f]])),
+              ),
+            );
           };
         };
       }),
@@ -179,8 +192,9 @@ async function oneFill(page: Page): Promise<number> {
     const runs: number[] = [];
     for (let i = 0; i < 4; i++) {
       runs.push(
-        await new Promise<number>((resolve) => {
+        await new Promise<number>((resolve, reject) => {
           worker.onmessage = (e) => resolve(e.data as number);
+          worker.onerror = (e) => reject(new Error(`the fill failed: ${e.message}`));
           worker.postMessage(blob);
         }),
       );
@@ -199,6 +213,7 @@ async function main() {
 
   await buildAndServe(PREVIEW_PORT);
   const { server, browser, browserPid } = await launchChromium();
+  const step = (what: string) => console.log(`- ${what}`);
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], acceptDownloads: true });
     await context.addInitScript(INSTRUMENT);
@@ -206,6 +221,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
     await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
+    step('the photos into the album');
     await importPhotos(page, paths);
 
     await openBatch(page);
@@ -228,6 +244,7 @@ async function main() {
       }
     }, 100);
 
+    step('twenty photos chosen in the grid, "Add"');
     await page.getByRole('button', { name: 'Browse Images' }).click();
     const cells = page.getByRole('dialog', { name: 'Browse Image' }).getByRole('button', { name: /^Photo / });
     await cells.nth(PHOTOS - 1).waitFor();
@@ -235,6 +252,7 @@ async function main() {
     await page.getByRole('button', { name: `Add (${PHOTOS}/20)` }).click();
     const checkIcon = page.getByRole('banner').getByRole('button', { name: 'Done' });
     await checkIcon.waitFor({ timeout: 120_000 }); // the fake takes some 15 s for twenty
+    step('the check icon: saving');
     phase = 'saving';
     await checkIcon.click();
     await page.getByText(`Download successful: ${PHOTOS} images`).waitFor({ timeout: 120_000 });
@@ -257,6 +275,7 @@ async function main() {
     await collectGarbage(cdp);
     const after = rendererRss(browserPid);
 
+    step('one fill of one cut-out, for comparison');
     const cutout = await cutOut(readFileSync(paths[0]), false);
     await page.route('**/__bench/cutout.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: cutout }));
     const fillMs = await oneFill(page);
