@@ -1,4 +1,5 @@
 import { imageSize } from 'image-size';
+import exif6Url from '../../e2e/fixtures/subject-exif6.jpg?url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeImage, decodePixels, encodePng, ImageDecodeError, sniffImageFormat } from '../image/codec';
 import { makePixels, type Pixels } from '../image/pixels';
@@ -119,6 +120,19 @@ describe('getImageSize', () => {
     const failure = ImageUtility.getImageSize(bytes);
     await expect(failure).rejects.toBeInstanceOf(ImageDecodeError);
     await expect(failure).rejects.toMatchObject({ code: 'not-an-image' });
+  });
+});
+
+describe('getShownImageSize', () => {
+  it.each([1, 3, 6, 8])('gives a 4000 x 3000 JPEG with EXIF orientation %d its upright size', async (orientation) => {
+    const jpeg = withOrientation(await jpegOf(4000, 3000, (c) => c.fillRect(0, 0, 4000, 3000)), orientation);
+    expect(await ImageUtility.getShownImageSize(jpeg)).toEqual(orientation >= 5 ? { width: 3000, height: 4000 } : { width: 4000, height: 3000 });
+  });
+
+  it('turns the quarter-turned fixture photo (stored 600 x 800) to 800 x 600', async () => {
+    const bytes = new Uint8Array(await (await fetch(exif6Url)).arrayBuffer());
+    expect(await ImageUtility.getImageSize(bytes)).toEqual({ width: 600, height: 800 });
+    expect(await ImageUtility.getShownImageSize(bytes)).toEqual({ width: 800, height: 600 });
   });
 });
 

@@ -38,6 +38,16 @@ export const ImageUtility = {
     return decodedStoredSize(bytes, options);
   },
 
+  /**
+   * The size the picture is shown at: the stored size turned by its EXIF orientation, read from the header when
+   * it can be (so a quarter-turned photo stored 600 × 800 gives 800 × 600). Fails as getImageSize does.
+   */
+  async getShownImageSize(bytes: Uint8Array, options: JobOptions = {}): Promise<StoredImageSize> {
+    const stored = await ImageUtility.getImageSize(bytes, options);
+    options.signal?.throwIfAborted();
+    return turnedBy(stored, await exifOrientation(bytes));
+  },
+
   // The three below work on full-size pixels, so they run in the image Worker. Their input bytes are handed
   // over to it (transferred, not copied): the caller's array is empty afterwards, so a caller that still needs
   // the picture passes a copy (`bytes.slice()`). Each takes a signal; an abort rejects with its reason.
