@@ -4,6 +4,9 @@ import { ImageEditor } from '../../layer_editor/ImageEditor';
 import { ImageFilters } from '../../layer_editor/filters/ImageFilters';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
 import { editorOptions, OUTPUT_FORMAT_JPEG } from '../../model/layer_editor/editorOptions';
+import { AIBgStyleCategory } from '../ai_background/AIBgStyleCategory';
+import { InfoPageMagicRetouch } from '../magic_retouch/InfoPageMagicRetouch';
+import { InfoPageUpscale } from '../upscale/InfoPageUpscale';
 import { StartBatchEditing } from '../batch_editor/StartBatchEditing';
 import { DIYCategory } from '../diy_category/DIYCategory';
 import { BlurBgForImage } from '../blur_bg/BlurBgForImage';
@@ -36,11 +39,15 @@ export const homeFeatures: FeatureRegistry = [
     needsPhoto: true,
     opens: { kind: 'editor', screen: (bytes) => <ImageEditor image={bytes} outputFormat={OUTPUT_FORMAT_JPEG} options={editorOptions} /> },
   },
-  { key: 'ai_background', needsPhoto: true },
+  {
+    key: 'ai_background',
+    needsPhoto: true,
+    opens: { kind: 'photoScreen', screen: ({ file, key }) => <AIBgStyleCategory file={file} featureKey={key} fromRemoveBackground={false} /> },
+  },
   { key: 'resize_image', needsPhoto: true, opens: { kind: 'editor', screen: (bytes) => <ImageCropper image={bytes} ratios={ASPECT_RATIOS} /> } },
-  { key: 'upscale', needsPhoto: false },
+  { key: 'upscale', needsPhoto: false, opens: { kind: 'page', screen: () => <InfoPageUpscale text="upscale" /> } },
   { key: 'text_to_image', needsPhoto: false, opens: { kind: 'page', screen: () => <TextToImage text="text_to_image" /> } },
-  { key: 'magic_retouch', needsPhoto: false },
+  { key: 'magic_retouch', needsPhoto: false, opens: { kind: 'page', screen: () => <InfoPageMagicRetouch text="magic_retouch" /> } },
   {
     key: 'diy',
     needsPhoto: false,

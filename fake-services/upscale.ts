@@ -1,0 +1,5 @@
+import type { Routes } from './http';
+
+export function upscaleRoutes(): Routes {
+  return {};
+}
