@@ -77,6 +77,17 @@ describe('base64ImagesOfJson', () => {
   ])('fails with $case', ({ bytes, reason }) => {
     expect(base64ImagesOfJson(bytes, 'images')).toEqual({ ok: false, reason });
   });
+
+  it.each([
+    { case: 'an array of texts', bytes: body([b64(PNG), b64(GIF)]), kinds: ['image', 'refused'] },
+    { case: 'an empty array', bytes: body([]), kinds: [] },
+    { case: 'an object holding the list', bytes: body({ images: [b64(PNG)] }), kinds: undefined },
+    { case: 'a number in the array', bytes: body([b64(PNG), 4]), kinds: undefined },
+    { case: 'a text', bytes: body(b64(PNG)), kinds: undefined },
+  ])('without a key reads the reply itself as the list: $case', ({ bytes, kinds }) => {
+    const result = base64ImagesOfJson(bytes, undefined);
+    expect(result.ok ? result.images.map((i) => i.kind) : undefined).toEqual(kinds);
+  });
 });
 
 describe('the image Worker\'s base64ImagesOfJson job', () => {

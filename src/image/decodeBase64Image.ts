@@ -100,11 +100,12 @@ export type Base64ImageList =
   | { readonly ok: false; readonly reason: 'not-utf8' | 'not-json' | 'no-list' };
 
 /**
- * The images of a JSON reply whose `key` holds an array of base64 texts, in array order. The body is strict
- * UTF-8 whatever its content type says. Run in the image Worker: a reply of four 4 MB pictures is 22 MB of
- * text, whose decoding and parse would hold the page's thread for longer than a frame.
+ * The images of a JSON reply whose `key` holds an array of base64 texts (without a key: a reply that is that
+ * array itself), in array order. The body is strict UTF-8 whatever its content type says. Run in the image
+ * Worker: a reply of four 4 MB pictures is 22 MB of text, whose decoding and parse would hold the page's
+ * thread for longer than a frame.
  */
-export function base64ImagesOfJson(body: Uint8Array, key: string): Base64ImageList {
+export function base64ImagesOfJson(body: Uint8Array, key: string | undefined): Base64ImageList {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(body);
@@ -117,8 +118,11 @@ export function base64ImagesOfJson(body: Uint8Array, key: string): Base64ImageLi
   } catch {
     return { ok: false, reason: 'not-json' };
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { ok: false, reason: 'no-list' };
-  const list = (json as Record<string, unknown>)[key];
+  let list: unknown = json;
+  if (key !== undefined) {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return { ok: false, reason: 'no-list' };
+    list = (json as Record<string, unknown>)[key];
+  }
   if (!Array.isArray(list) || !list.every((item): item is string => typeof item === 'string')) return { ok: false, reason: 'no-list' };
   return { ok: true, images: list.map(decodeBase64Image) };
 }

@@ -73,10 +73,11 @@ export interface ImageJobs {
   /** What the album keeps beside a picture: the SHA-256 of its bytes and a small JPEG (none if it does not decode). */
   albumPicture: { args: { blob: Blob; maxSide: number }; result: { sha256: string; thumbnail?: Uint8Array } };
   /**
-   * The base64 images of a JSON reply's `key`, as base64ImagesOfJson reads them; `buffers` lists the images'
+   * The base64 images of a JSON reply's `key` (or of the reply itself, without one), as base64ImagesOfJson
+   * reads them; `buffers` lists the images'
    * buffers where the transfer finds them, so they move rather than being copied (16 MB for four pictures).
    */
-  base64ImagesOfJson: { args: { body: Uint8Array; key: string }; result: Base64ImageList & { readonly buffers?: readonly ArrayBuffer[] } };
+  base64ImagesOfJson: { args: { body: Uint8Array; key?: string }; result: Base64ImageList & { readonly buffers?: readonly ArrayBuffer[] } };
 }
 
 /**
