@@ -9,6 +9,21 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2);
 }
 
+/** The border colour of RGBA pixels: each channel's median over the outermost 2-pixel ring. */
+export function borderColour(data: Uint8Array, width: number, height: number): [number, number, number] {
+  const ring: [number[], number[], number[]] = [[], [], []];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (x >= 2 && y >= 2 && x < width - 2 && y < height - 2) continue;
+      const i = (y * width + x) * 4;
+      ring[0].push(data[i]);
+      ring[1].push(data[i + 1]);
+      ring[2].push(data[i + 2]);
+    }
+  }
+  return [median(ring[0]), median(ring[1]), median(ring[2])];
+}
+
 /**
  * A deterministic cut-out: the photo turned upright by its EXIF orientation; the background is every pixel
  * connected to the border whose channels are all within the tolerance of the border colour (the median of the
@@ -19,17 +34,7 @@ export async function cutOut(photo: Buffer, trim: boolean): Promise<Buffer> {
   const { width, height } = info;
   const at = (x: number, y: number) => (y * width + x) * 4;
 
-  const ring: [number[], number[], number[]] = [[], [], []];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (x >= 2 && y >= 2 && x < width - 2 && y < height - 2) continue;
-      const i = at(x, y);
-      ring[0].push(data[i]);
-      ring[1].push(data[i + 1]);
-      ring[2].push(data[i + 2]);
-    }
-  }
-  const border = ring.map(median);
+  const border = borderColour(data, width, height);
   const isBackground = (i: number) =>
     Math.abs(data[i] - border[0]) <= BACKGROUND_TOLERANCE &&
     Math.abs(data[i + 1] - border[1]) <= BACKGROUND_TOLERANCE &&
