@@ -73,14 +73,14 @@ export interface LoggedPart {
   height?: number;
 }
 
-interface Part {
+export interface Part {
   name: string;
   value?: string;
   file?: { filename: string; contentType: string; data: Buffer };
 }
 
 /** The multipart body's parts as they came, text fields and files interleaved; none for another body. */
-function partsOf(request: FakeRequest): Promise<Part[]> {
+export function partsOf(request: FakeRequest): Promise<Part[]> {
   const type = request.headers['content-type'] ?? '';
   if (!type.startsWith('multipart/form-data')) return Promise.resolve([]);
   return new Promise((resolve, reject) => {
@@ -101,7 +101,7 @@ function partsOf(request: FakeRequest): Promise<Part[]> {
   });
 }
 
-async function logParts(log: TextToImageLogEntry, parts: Part[]): Promise<void> {
+export async function logParts(log: TextToImageLogEntry, parts: Part[]): Promise<void> {
   log.parts = await Promise.all(
     parts.map(async ({ name, value, file }): Promise<LoggedPart> => {
       if (!file) return { name, value };
@@ -166,7 +166,7 @@ function noiseImages(count: number, side: number): Promise<Buffer[]> {
 }
 
 /** What `images:N` or `images:N:SIDE:noise` asks for; undefined for another fault. */
-function imagesFault(fault: FaultMode | undefined): { count: number; noiseSide?: number } | undefined {
+export function imagesFault(fault: FaultMode | undefined): { count: number; noiseSide?: number } | undefined {
   const m = fault && /^images:(\d+)(?::(\d+):noise)?$/.exec(fault);
   if (!m) return undefined;
   return { count: Number(m[1]), noiseSide: m[2] === undefined ? undefined : Number(m[2]) };
@@ -193,15 +193,23 @@ async function textToImage(request: FakeRequest, log: TextToImageLogEntry): Prom
   const images = asked?.noiseSide
     ? await noiseImages(asked.count, asked.noiseSide)
     : await Promise.all(Array.from({ length: asked?.count ?? 2 }, (_, i) => generated(parts, i, parts[4].value ?? '')));
-  if (fault === 'svgImage' && images.length > 0) images[0] = SVG_IMAGE;
+  const texts = await imageTexts(images, fault, log);
+  return jsonReply(fault === 'missingList' ? { status: true } : { images: texts }, fault);
+}
+
+/**
+ * The base64 texts of generated images as a reply sends them, changed by the image faults (`svgImage` the
+ * first an SVG, `badBase64` the first with line breaks), each logged by its SHA-256 and pixel size.
+ */
+export async function imageTexts(generated: Buffer[], fault: FaultMode | undefined, log: TextToImageLogEntry): Promise<string[]> {
+  const images = fault === 'svgImage' && generated.length > 0 ? [SVG_IMAGE, ...generated.slice(1)] : generated;
   log.images = await Promise.all(
     images.map(async (image) => {
       const { width, height } = await sharp(image).metadata();
       return { sha256: sha256Hex(image), width, height };
     }),
   );
-  const texts = images.map((image, i) => (fault === 'badBase64' && i === 0 ? mimeBase64(image) : image.toString('base64')));
-  return jsonReply(fault === 'missingList' ? { status: true } : { images: texts }, fault);
+  return images.map((image, i) => (fault === 'badBase64' && i === 0 ? mimeBase64(image) : image.toString('base64')));
 }
 
 async function imageToText(request: FakeRequest, log: TextToImageLogEntry): Promise<FakeResponse> {
