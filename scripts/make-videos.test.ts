@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PREVIEW_VIDEOS } from '../src/view/diy_category/diyCategoryModel';
+import { SCENES } from './make-videos';
 
 const PUBLIC = join(import.meta.dirname, '..', 'public');
 const CONTAINERS = new Set(['moov', 'trak', 'mdia', 'minf', 'stbl']);
@@ -49,8 +50,11 @@ function tracks(bytes: Buffer) {
     });
 }
 
-describe('the preview videos the picker names', () => {
-  it.each(Object.entries(PREVIEW_VIDEOS))('%s: %s is one H.264 track about 480 wide, no audio, under 300 KB', (_, asset) => {
+/** Every clip the script records, and every preview the DIY picker names (which must be among them). */
+const CLIPS = [...new Set([...SCENES.map((s) => `assets/video/${s.file}`), ...Object.values(PREVIEW_VIDEOS)])];
+
+describe('the recorded tutorial and preview videos', () => {
+  it.each(CLIPS)('%s is one H.264 track about 480 wide, no audio, under 300 KB', (asset) => {
     const path = join(PUBLIC, asset);
     expect(statSync(path).size).toBeLessThan(300 * 1024);
     const bytes = readFileSync(path);

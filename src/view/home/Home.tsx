@@ -118,8 +118,8 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
     card('AI Background', 'assets/ai_bg/AI_banner.jpg', 'Generate realistic background\nwith AI.', open('ai_background')),
     card('Text to Image', 'assets/text2img/banner_img_txt2img.jpg', 'Generate realistic images\nwith a prompt.', open('text_to_image')),
     card('Magic Erase', 'assets/magic_retouch/banner_magic_erase.jpg', 'Remove unwanted objects\nwith a touch.', open('magic_retouch')),
-    card('DIY Photography', 'assets/diy/diy_banner.jpg', 'DIY photography with assisted\nguidance.', open('diy')),
-    card('Batch Editing', 'assets/batch_editing_banner.jpg', 'Edit multiple images at\nthe same time.', open('batch_editor')),
+    card(Texts.diyPhotography, 'assets/diy/diy_banner.jpg', 'DIY photography with assisted\nguidance.', open('diy')),
+    card(Texts.batchEditing, 'assets/batch_editing_banner.jpg', 'Edit multiple images at\nthe same time.', open('batch_editor')),
     card('Pro Image Editor', 'assets/photo_editor.jpg', 'Edit photos with ease\nand precision.', open('pro_image_editor')),
   ];
 
@@ -130,7 +130,7 @@ export function Home({ categoryModel }: { categoryModel: BaseCategoryModel }) {
       items: [
         row('White Backgrounds', 'assets/white_bg.jpg', 'White background\nwith AI.', 'white_bg'),
         row('Color Backgrounds', 'assets/color_bg.jpg', 'Color background\nwith AI.', 'color_bg'),
-        row('Blur Background', 'assets/product_blur.jpg', 'Enhance focus\nand depth', 'blur_bg'),
+        row(Texts.blurBackground, 'assets/product_blur.jpg', 'Enhance focus\nand depth', 'blur_bg'),
       ],
     },
     {
