@@ -82,6 +82,20 @@ export const Texts = {
   login: 'Login',
   /** A request that never got a readable reply. */
   somethingWentWrong: 'Something went wrong. Please try again.',
+  /** A request that failed to send or whose reply broke off. */
+  checkYourConnection: 'An error occurred. Please check your connection and try again.',
+  ok: 'OK',
+  // The info pages of the upscale and magic erase tools, and the upscale screen.
+  browseImage: 'Browse Image',
+  upscale: 'Upscale',
+  upscaleInfo: 'Upscale your photos to higher resolution without losing quality.',
+  upscaleHint: 'You can select one or more photos to upscale them to higher resolution.',
+  magicErase: 'Magic Erase',
+  magicEraseInfo: 'Remove any unwanted objects with just a touch.',
+  magicEraseHint: 'You can select one or more photos to remove unwanted objects from them.',
+  upscaleWait: 'It may take a few seconds, please wait',
+  continue: 'Continue',
+  export: 'Export',
   loginFailed: 'Login Failed',
   /** The console line when a page of the web site cannot be opened. */
   openingFailed: 'Something went wrong',

@@ -1,4 +1,17 @@
-/** The upscale info page (being built). */
-export function InfoPageUpscale(_props: { text: string }) {
-  return <div className="screen" />;
+import { FeatureInfoPage } from '../../customUi/FeatureInfoPage';
+import { Texts } from '../../texts';
+import { Upscale } from './Upscale';
+
+/** The upscale info page; `text` is the home screen's feature key, which the page does not use. */
+export function InfoPageUpscale({ text: _text }: { text: string }) {
+  return (
+    <FeatureInfoPage
+      title={Texts.upscale}
+      info={Texts.upscaleInfo}
+      hint={Texts.upscaleHint}
+      featureKey="upscale"
+      video="assets/video/upscale.mp4"
+      tool={(file, W) => <Upscale file={file} displayWidth={W} displayHeight={W} minWidth={W} />}
+    />
+  );
 }
