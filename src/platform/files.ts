@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64OfBytes, bytesOfBase64 } from './base64';
 import { isNativePlatform, platformService } from './runtime';
 
 /**
@@ -32,29 +33,16 @@ export interface TempDirectory {
   exists(name: string): Promise<boolean>;
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 /** The bytes of what Capacitor's Filesystem reads: base64 text on a device, a Blob on the web. */
 export async function bytesOfFileData(data: string | Blob): Promise<Uint8Array> {
-  return typeof data === 'string' ? bytesOf(data) : new Uint8Array(await data.arrayBuffer());
-}
-
-function bytesOf(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
+  return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
 }
 
 // The cache directory; on the web the data goes in as a Blob (no base64 detour), on a device as base64.
 const capacitorTemp = (): TempDirectory => ({
   path: 'CACHE',
   async write(name, bytes) {
-    const data = isNativePlatform() ? base64Of(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const data = isNativePlatform() ? base64OfBytes(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
   },
   async read(name) {
