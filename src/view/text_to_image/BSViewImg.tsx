@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { useCloseWithOpener } from '../../customUi/useCloseWithOpener';
 import { useViewerSave } from '../../customUi/useViewerSave';
 import { useNaturalSize } from '../../ui/render/PictureView';
 import { PictureView } from '../../ui/render/PictureView';
 import { GifPlayer } from '../../ui/GifPlayer';
-import { useRoute, useRouteTask } from '../../ui/navigator';
+import { useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { Texts } from '../../texts';
 import { shownPictureHeight } from '../../customUi/StaggeredGrid';
@@ -31,12 +32,7 @@ export function BSViewImg({ image, heroTag, openerSignal }: BSViewImgProps) {
   const natural = useNaturalSize(_image);
   const box = { width: Math.max(0, width - 2 * INSET), height: shownPictureHeight(Math.max(0, width - 2 * INSET), natural) };
 
-  useRouteTask(() => {
-    const close = () => route.pop();
-    if (openerSignal.aborted) return close();
-    openerSignal.addEventListener('abort', close, { once: true });
-    return () => openerSignal.removeEventListener('abort', close);
-  }, [openerSignal]);
+  useCloseWithOpener(openerSignal);
 
   return (
     <div className="dark-screen">

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { BSViewImg } from './BSViewImg';
+import { BusyBar } from '../../customUi/BusyBar';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
+import { useScrollToEnd } from '../../customUi/useScrollToEnd';
 import { isAbort } from '../../endpoints/ServiceError';
 import { bitmapStore } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
-import { useAnimationController } from '../../ui/animation/useAnimation';
-import { cubic } from '../../ui/animation/curves';
 import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
@@ -24,10 +24,6 @@ export const WAITING_ANIMATION = '/assets/lottie/LottieLogo1.json';
 /** A card's margin and corner radius, in logical pixels. */
 const CARD_MARGIN = 4;
 const CARD_RADIUS = 12;
-/** Flutter's Curves.easeOut, for the scroll to the new images. */
-const easeOut = cubic(0, 0, 0.58, 1);
-const SCROLL_MS = 300;
-const SCROLL_DELAY_MS = 100;
 
 /** A result: a picture with its upright size, or a tile that shows the broken-image mark and opens nothing. */
 export type ResultTile = { readonly bytes: Uint8Array; readonly size: Size } | { readonly bytes?: undefined; readonly size?: undefined };
@@ -63,7 +59,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
   const [results, setResults] = useState<readonly ResultTile[]>([]);
   const [heroIndex, setHeroIndex] = useState<number>();
   const scroller = useRef<HTMLDivElement>(null);
-  const scroll = useAnimationController(SCROLL_MS);
+  const scrollToEnd = useScrollToEnd(scroller);
   // Set and cleared with the busy flag, but read at once: two taps in one frame send one request.
   const running = useRef(true);
   const started = useRef(false);
@@ -77,21 +73,6 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
     const images = await postTextToImage({ textPrompt, cfg, seed, negativePrompt: negative, aspectRatio }, { signal: route.signal });
     console.log(`Received ${images.length} images.`);
     return images;
-  }
-
-  function scrollToEnd() {
-    const area = scroller.current;
-    if (!area || route.signal.aborted) return;
-    const from = area.scrollTop;
-    const stop = scroll.addListener(() => {
-      area.scrollTop = from + (area.scrollHeight - area.clientHeight - from) * easeOut(scroll.value);
-    });
-    const done = scroll.addStatusListener((status) => {
-      if (status !== 'completed') return;
-      stop();
-      done();
-    });
-    scroll.forward({ from: 0 });
   }
 
   async function _createImage(randomSeed: boolean) {
@@ -109,7 +90,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
       route.pop();
       return;
     }
-    requestAnimationFrame(() => setTimeout(scrollToEnd, SCROLL_DELAY_MS));
+    scrollToEnd();
   }
 
   // After the first frame, once per page: the request is not cancelled by a StrictMode rehearsal, so the
@@ -151,7 +132,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
   return (
     <div className="dark-screen">
       <ScreenAppBar title="Generated Images" background="#1a1e21" onBack={() => route.pop()} />
-      <div className={`creation-progress${busy ? ' busy' : ''}`} role="progressbar" aria-label="Generating" aria-hidden={!busy} />
+      <BusyBar busy={busy} label="Generating" />
       {results.length === 0 ? (
         <div className="creation-waiting" style={{ paddingTop: height * 0.3 }}>
           <div className="creation-lottie" data-testid="waiting-animation" style={{ width: width * 0.3, height: width * 0.3 }}>
