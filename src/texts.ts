@@ -65,6 +65,15 @@ export const Texts = {
   selectACategory: ' Select a Category',
   /** The hint of a search field. */
   search: 'Search',
+  // The AI background style screen and its prompt sheet.
+  aiBackground: 'AI Background',
+  createABackground: 'Create a Background',
+  trending: 'Trending',
+  categories: 'Categories',
+  generatePrompt: 'Generate Prompt',
+  /** The prompt sheet's field name. */
+  prompt: 'Prompt',
+  create: 'Create',
   /** The template editor's gate: its tools wait for the user's own product photo. */
   replaceImageFirst: 'Please replace the image first',
   /** The template editor's header, above the sub-category's name. */

@@ -6,6 +6,7 @@ import { editThenExport } from '../../customUi/editThenExport';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
 import { PrimaryActionButton } from '../../customUi/PrimaryActionButton';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { AIBgStyleCategory } from '../ai_background/AIBgStyleCategory';
 import { ImageCropper } from '../../layer_editor/ImageCropper';
 import { ImageEditor } from '../../layer_editor/ImageEditor';
 import { ASPECT_RATIOS } from '../../model/layer_editor/AspectRatio';
@@ -38,9 +39,9 @@ const CHECKERBOARD = { src: '/assets/create_transparent_bg.png', width: 1024, he
 
 /**
  * "Remove Background": the cut-out on transparency or on a colour, then export. The feature key is kept for
- * the AI background screen, which takes this screen's place with it once that screen is part of the app.
+ * the AI background screen, which takes this screen's place with it.
  */
-export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: string }) {
+export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; featureKey: string }) {
   const route = useRoute();
   const navigator = useNavigator();
   const { width: W } = useScreenSize();
@@ -141,7 +142,11 @@ export function TransparentBgFromImage({ file }: { file: AppFile; featureKey: st
       </div>
       <div className="tbg-space" />
       <div className="tbg-actions">
-        <ActionTile icon={<img src="/assets/background.png" width={32} alt="" className="tint-white" />} label="AI Background" onTap={() => undefined} />
+        <ActionTile
+          icon={<img src="/assets/background.png" width={32} alt="" className="tint-white" />}
+          label="AI Background"
+          onTap={() => void navigator.pushReplacement(route, <AIBgStyleCategory file={file} featureKey={featureKey} fromRemoveBackground cutout={state.cutout} />)}
+        />
         <ActionTile icon={<MdEdit size={30} />} label="Edit Cutout" onTap={() => exportToEditor('editor')} />
         <ActionTile icon={<MdCrop size={32} />} label="Resize" onTap={() => exportToEditor('resize')} />
       </div>
