@@ -24,10 +24,12 @@ export type FaultMode =
   | 'svgImage'
   /** Account replies: `"status":"true"` in place of `true`; the whole object inside a list. */
   | 'statusText'
-  | 'jsonArray';
+  | 'jsonArray'
+  /** The upscale reply as PNG instead of JPEG. */
+  | 'png';
 
 const MODE =
-  /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+|noCharset|latin1|unknownCharset|images:\d+|images:\d+:\d+:noise|badBase64|svgImage|statusText|jsonArray)$/;
+  /^(status500|notJson|missingList|hang|resetBeforeHeaders|abortMidBody|notUtf8|delayHeaders:\d+|slowBody:\d+|padBody:\d+|charset:[A-Za-z0-9._:-]+|noCharset|latin1|unknownCharset|images:\d+|images:\d+:\d+:noise|badBase64|svgImage|statusText|jsonArray|png)$/;
 
 export function isFaultMode(text: unknown): text is FaultMode {
   return typeof text === 'string' && MODE.test(text);
