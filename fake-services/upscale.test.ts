@@ -35,7 +35,7 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 function upscale(bytes: Buffer, fault?: FaultMode) {
   if (fault) setFault(0, '/upscale', fault);
   const form = new FormData();
-  form.append('image', new Blob([bytes], { type: 'image/jpg' }), 'sample.jpg');
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpg' }), 'sample.jpg');
   return fetch(`${base}/upscale`, { method: 'POST', body: form });
 }
 

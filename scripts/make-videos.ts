@@ -1,5 +1,5 @@
 /**
- * Records the DIY picker's preview videos and the batch start page's tutorial into public/assets/video (run with `npm run videos`; the results are
+ * Records the DIY picker's preview videos and the tutorials of the batch start page and the info pages into public/assets/video (run with `npm run videos`; the results are
  * committed). Each is a small animated scene of our own, drawn on a canvas in Chromium and recorded by its
  * MediaRecorder as H.264 in MP4 with no audio track: this Chromium offers `video/mp4;codecs=avc1`, so no
  * encoder has to be installed. `npx tsx scripts/make-videos.ts car` records only the files whose name contains
@@ -25,6 +25,8 @@ export const SCENES = [
   { file: 'diy_food.mp4', caption: 'Food', sky: ['#33200f', '#e65100'], scene: 'plate' },
   // The batch start page's tutorial: a grid of photos whose backgrounds give way to one colour, tile by tile.
   { file: 'batch_process.mp4', caption: 'Batch', sky: ['#1a1e21', '#272a31'], scene: 'batch' },
+  // The upscale info page's tutorial: a blocky picture that a sweep turns sharp, and back again for the loop.
+  { file: 'upscale.mp4', caption: 'Upscale', sky: ['#1a1e21', '#2c3550'], scene: 'upscale' },
 ] as const;
 
 type Scene = (typeof SCENES)[number];
@@ -261,6 +263,69 @@ async function recordInPage({ scene, video }: { scene: Scene; video: typeof VIDE
           g.arc(x + 45, y + 45, 16, t * 40, t * 40 + Math.PI * 1.5);
           g.stroke();
         }
+      }
+    },
+    upscale(t) {
+      // A small landscape drawn sharp, and the same shrunk to 1/14 and drawn back up without smoothing; the
+      // sharp one shows left of a sweep line that crosses from 0.15 to 0.55 and returns from 0.8 to 1.
+      const [px, py, pw, ph] = [110, 40, 260, 200];
+      const sharp = document.createElement('canvas');
+      sharp.width = pw;
+      sharp.height = ph;
+      const s = sharp.getContext('2d')!;
+      const sky = s.createLinearGradient(0, 0, 0, ph);
+      sky.addColorStop(0, '#4fc3f7');
+      sky.addColorStop(1, '#e1f5fe');
+      s.fillStyle = sky;
+      s.fillRect(0, 0, pw, ph);
+      s.fillStyle = '#ffca28';
+      s.beginPath();
+      s.arc(200, 50, 26, 0, Math.PI * 2);
+      s.fill();
+      s.fillStyle = '#5d4037';
+      s.beginPath();
+      s.moveTo(0, 150);
+      s.lineTo(70, 70);
+      s.lineTo(130, 140);
+      s.lineTo(180, 95);
+      s.lineTo(260, 160);
+      s.lineTo(260, 200);
+      s.lineTo(0, 200);
+      s.fill();
+      s.fillStyle = '#43a047';
+      s.fillRect(0, 160, pw, 40);
+      s.fillStyle = '#e53935';
+      s.fillRect(40, 120, 50, 40);
+      s.fillStyle = '#ffffff';
+      s.fillRect(56, 136, 16, 24);
+      const small = document.createElement('canvas');
+      small.width = Math.ceil(pw / 14);
+      small.height = Math.ceil(ph / 14);
+      small.getContext('2d')!.drawImage(sharp, 0, 0, small.width, small.height);
+      const ease = (u: number) => (u <= 0 ? 0 : u >= 1 ? 1 : u * u * (3 - 2 * u));
+      const reveal = t < 0.8 ? ease((t - 0.15) / 0.4) : 1 - ease((t - 0.8) / 0.2);
+      const edge = Math.round(pw * reveal);
+      g.save();
+      g.imageSmoothingEnabled = false;
+      g.drawImage(small, px, py, pw, ph);
+      g.imageSmoothingEnabled = true;
+      if (edge > 0) g.drawImage(sharp, 0, 0, edge, ph, px, py, edge, ph);
+      if (reveal > 0 && reveal < 1) {
+        g.fillStyle = '#00c853';
+        g.fillRect(px + edge - 2, py, 4, ph);
+      }
+      g.strokeStyle = '#ffffff';
+      g.lineWidth = 2;
+      g.strokeRect(px, py, pw, ph);
+      g.restore();
+      if (reveal >= 1) {
+        g.fillStyle = '#3b46f1';
+        rounded(px + pw - 60, py + ph - 40, 50, 30, 8);
+        g.fill();
+        g.fillStyle = '#ffffff';
+        g.font = 'bold 18px sans-serif';
+        g.textBaseline = 'middle';
+        g.fillText('2x', px + pw - 46, py + ph - 25);
       }
     },
   };
