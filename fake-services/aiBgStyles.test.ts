@@ -1,30 +1,13 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aiBgStyleRoutes } from './aiBgStyles';
-import { clearFaults, setFault, type FaultMode } from './faults';
-import { startService } from './http';
+import { setFault, type FaultMode } from './faults';
+import { serviceForTests } from './serviceForTests';
 
-let server: Server;
-let base: string;
+const service = serviceForTests('ai-background', aiBgStyleRoutes);
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = startService('ai-background', 0, aiBgStyleRoutes());
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  vi.restoreAllMocks();
-});
-
-afterEach(() => clearFaults());
-
-const list = () => fetch(`${base}/ai_bg_style_list`, { method: 'POST' });
+const list = () => fetch(`${service.base}/ai_bg_style_list`, { method: 'POST' });
 
 interface Catalogue {
   category?: { name: string; subcategories: { name: string; prompt?: string; url?: string; negative_prompt: string }[] }[];
@@ -44,12 +27,12 @@ describe('the fake AI background style catalogue', () => {
     expect(styles.filter((s) => s.url === undefined).map((s) => s.name)).toEqual(['Mountain']);
     expect(styles.filter((s) => s.prompt === undefined).map((s) => s.name)).toEqual(['Wood Table']);
     for (const { url } of styles.filter((s) => s.url)) {
-      const picture = await fetch(url!.replace(/^http:\/\/[^/]+/, base));
+      const picture = await fetch(url!.replace(/^http:\/\/[^/]+/, service.base));
       expect(picture.headers.get('content-type')).toBe('image/jpeg');
       const { format, width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
       expect({ format, width, height }).toEqual({ format: 'jpeg', width: 160, height: 160 });
     }
-    expect((await fetch(`${base}/files/ai_bg/styles/unknown.jpg`)).status).toBe(404);
+    expect((await fetch(`${service.base}/files/ai_bg/styles/unknown.jpg`)).status).toBe(404);
   });
 
   // Each body read as ISO-8859-1, as the app reads one whose type names that charset or none.

@@ -3,6 +3,7 @@ import { MdEdit } from 'react-icons/md';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { ShimmerLoader } from '../../customUi/ShimmerLoader';
 import { shownPictureHeight } from '../../customUi/StaggeredGrid';
+import { WhiteSpinner } from '../../customUi/WhiteSpinner';
 import { isAbort } from '../../endpoints/ServiceError';
 import { bitmapStore } from '../../image/bitmapStore';
 import type { AiBgStyleModel, Subcategories } from '../../model/AiBgStyleModel';
@@ -194,7 +195,9 @@ export function AIBgStyleCategory({ file, featureKey, fromRemoveBackground, cuto
         </div>
         <h2 className="ai-bg-heading ai-bg-categories-heading">{Texts.categories}</h2>
         {isLoading ? (
-          <div className="ai-bg-spinner" role="progressbar" aria-label={Texts.categories} />
+          <div className="ai-bg-spinner">
+            <WhiteSpinner label={Texts.categories} />
+          </div>
         ) : (
           aiBgStyleCategory?.category?.map((category, index) => (
             <section key={index} className="ai-bg-category" aria-label={category.name ?? ''}>
