@@ -16,6 +16,11 @@ export const Texts = {
   /** A result viewer's snack bar once its image is in the gallery. */
   imageDownloadSuccessfully: 'Image Download Successfully.',
   download: 'Download',
+  /** The title of the generated-image viewers. */
+  aiImages: 'AI Images',
+  createMore: 'Create More',
+  /** The AI background page's title: the style's name, "Custom" for a prompt of the user's own. */
+  backgroundsOf: (styleName: string) => `${styleName} Backgrounds`,
   /** The text-to-image prompt's label and the hint of its fields. */
   typeYourTextHere: 'Type your text here',
   errorSharingImage: (error: string) => `Error sharing image: ${error}`,
