@@ -2,6 +2,7 @@ import { bitmapStore, shownPixelSize } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
 import type { AppFile } from '../../platform/files';
 import { displayPixelRatio } from '../../ui/render/PictureView';
+import { ImageUtility } from '../../util/ImageUtility';
 import { nextTask } from './batchTasks';
 
 /**
@@ -13,9 +14,9 @@ export interface TilePicture {
   readonly bitmap: ImageBitmap;
 }
 
-/** The picture's upright size (EXIF orientation applied) from its header, or one decode where the header cannot tell. */
+/** The picture's size as shown (EXIF orientation applied) from its header, or one decode where the header cannot tell. */
 export function measureTile(bytes: Uint8Array): Promise<Size> {
-  return bitmapStore.naturalSize(bytes);
+  return ImageUtility.getShownImageSize(bytes);
 }
 
 /** Enough of a photo for its header and EXIF block, the camera's own thumbnail in it included. */

@@ -22,6 +22,16 @@ vi.mock('../../ui/useLaidOutSize', () => ({ useLaidOutSize: () => ({ width: 390,
 vi.mock('../backgrounds/showScanningSheet', () => ({ showScanningSheet: vi.fn(() => 0) }));
 vi.mock('../../util/galleryAccess', () => ({ getMedia: vi.fn(async () => []) }));
 vi.mock('../../ui/render/canvasCapture', () => ({ captureCanvas: vi.fn(async () => undefined) }));
+// The photo is measured from its header, as shown; the cut-out as the decode guard measured it.
+vi.mock('../../util/ImageUtility', () => ({
+  ImageUtility: {
+    getShownImageSize: async (bytes: Uint8Array) => {
+      const size = sizeOf(bytes);
+      if (!size) throw Object.assign(new Error('not an image'), { name: 'ImageDecodeError' });
+      return size;
+    },
+  },
+}));
 vi.mock('../../image/bitmapStore', () => ({
   bitmapStore: { naturalSize: async (bytes: Uint8Array) => sizeOf(bytes)!, naturalSizeNow: (bytes: Uint8Array) => sizeOf(bytes) },
 }));

@@ -15,11 +15,12 @@ import { Texts } from '../../texts';
 import { useNavigator, useRoute, useRouteLoad, useRouteTask } from '../../ui/navigator';
 import { BlurredPicture } from '../../ui/render/BlurredPicture';
 import { captureCanvas } from '../../ui/render/canvasCapture';
-import { PictureView, useNaturalSize } from '../../ui/render/PictureView';
+import { PictureView } from '../../ui/render/PictureView';
 import { useLaidOutSize } from '../../ui/useLaidOutSize';
 import { showSnackBar } from '../../ui/snackbar';
 import { checkPicture } from '../../util/cutoutGuard';
 import { getMedia } from '../../util/galleryAccess';
+import { ImageUtility } from '../../util/ImageUtility';
 import { showScanningSheet } from '../backgrounds/showScanningSheet';
 import { BottomSheetBlurSettings } from './BottomSheetBlurSettings';
 import { blurBgLayout, boxFor, captureScene, initialBlurBg, withCutout, type BlurBgState } from './blurBgModel';
@@ -45,10 +46,15 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
   const laidOut = useLaidOutSize(areaRef);
   const area: Size | undefined = laidOut && { width: Math.max(0, laidOut.width - 2 * INSET), height: Math.max(0, laidOut.height - 2 * INSET) };
 
-  const bytes = useRouteLoad((signal) => photo.read().then((read) => (signal.aborted ? undefined : read)), []);
-  const photoBytes = bytes.status === 'done' ? bytes.value : undefined;
-  // The photo as the browser shows it (EXIF orientation applied), which is how both the layout and the fit measure it.
-  const shown = useNaturalSize(photoBytes);
+  // The photo, and its size as it is shown (EXIF orientation applied, from the header), which is how both the
+  // layout and the fit measure it; bytes that are no picture lay nothing out.
+  const loaded = useRouteLoad(async (signal) => {
+    const read = await photo.read();
+    signal.throwIfAborted();
+    return { bytes: read, shown: await ImageUtility.getShownImageSize(read, { signal }).catch(() => undefined) };
+  }, []);
+  const photoBytes = loaded.status === 'done' ? loaded.value.bytes : undefined;
+  const shown = loaded.status === 'done' ? loaded.value.shown : undefined;
   const layout = shown && area ? blurBgLayout(state, shown, area) : undefined;
 
   useEffect(
@@ -82,7 +88,7 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
 
   async function notifyInsertImage(cutout: Uint8Array) {
     // The fit follows the picked photo as shown, never its stored size nor the cut-out.
-    const photoShown = await bitmapStore.naturalSize(await photo.read()).catch(() => undefined);
+    const photoShown = await ImageUtility.getShownImageSize(await photo.read(), { signal: route.signal }).catch(() => undefined);
     if (route.signal.aborted) return;
     const check = await checkPicture(cutout, route.signal, (natural) => (area ? boxFor(natural, area) : natural));
     if (route.signal.aborted) {
