@@ -108,6 +108,11 @@ export const Texts = {
   magicEraseInfo: 'Remove any unwanted objects with just a touch.',
   magicEraseHint: 'You can select one or more photos to remove unwanted objects from them.',
   upscaleWait: 'It may take a few seconds, please wait',
+  /** The magic erase editor's slider label, "Brush Radius: 20.0". */
+  brushRadius: (radius: number) => `Brush Radius: ${radius.toFixed(1)}`,
+  magicEraseUsage: 'Move the brush over the unwanted parts of the image and watch them disappear like magic.',
+  /** The short toast once one image is in the gallery. */
+  downloadSuccessfulShort: 'Download successful',
   continue: 'Continue',
   export: 'Export',
   loginFailed: 'Login Failed',

@@ -5,6 +5,7 @@ import type { DrawingHistory, Stroke } from '../model/layer_editor/drawingContro
 import { strokeCentreLine, type PenSample } from '../model/layer_editor/freehand';
 import type { StrokePoint } from '../model/scene';
 import { drawStrokes, tracePieces } from '../ui/render/drawStrokes';
+import { prepareCanvas as prepare } from '../ui/render/prepareCanvas';
 
 interface FreehandCanvasProps {
   history: DrawingHistory;
@@ -34,17 +35,6 @@ interface LiveLayer extends Setup {
   color: Argb;
   settled: number;
   tail?: Rect;
-}
-
-/** Sizes a canvas for the box at the pixel ratio (a new size clears it) and maps logical pixels onto it, as the capture does. */
-function prepare(canvas: HTMLCanvasElement, box: Size, pixelRatio: number): CanvasRenderingContext2D | null {
-  const width = Math.max(1, Math.round(box.width * pixelRatio));
-  const height = Math.max(1, Math.round(box.height * pixelRatio));
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  const context = canvas.getContext('2d');
-  context?.setTransform(width / box.width || pixelRatio, 0, 0, height / box.height || pixelRatio, 0, 0);
-  return context;
 }
 
 const isPrefix = (drawn: readonly Stroke[], strokes: readonly Stroke[]) => drawn.length <= strokes.length && drawn.every((s, i) => s === strokes[i]);

@@ -66,7 +66,26 @@ export type Drawable =
       readonly tint: Argb;
     }
   | LabelDrawable
-  | StrokesDrawable;
+  | StrokesDrawable
+  | DiscsDrawable
+  | RingDrawable;
+
+/** Discs of one radius (logical pixels) about the centres, filled as one shape: overlaps are not darker. */
+export interface DiscsDrawable {
+  readonly kind: 'discs';
+  readonly centres: readonly Point[];
+  readonly radius: number;
+  readonly color: Argb;
+}
+
+/** A circle's outline of `width` (logical pixels). */
+export interface RingDrawable {
+  readonly kind: 'ring';
+  readonly centre: Point;
+  readonly radius: number;
+  readonly width: number;
+  readonly color: Argb;
+}
 
 /**
  * An effect drawn under a picture from its silhouette. Lengths are logical pixels, so the renderer scales them

@@ -9,6 +9,7 @@ import { fittedRect } from '../../model/scene';
 import { cssFont } from './textFont';
 import { drawBlurPane, drawLabel } from './drawLayers';
 import { drawStrokes } from './drawStrokes';
+import { drawDiscs, drawRing } from './drawDiscs';
 import { acquireEffect, type EffectBitmap } from './effectCache';
 import { placeBlur } from './pictureBlur';
 
@@ -128,6 +129,12 @@ function draw(context: OffscreenCanvasRenderingContext2D, items: readonly Drawab
         break;
       case 'strokes':
         drawStrokes(context, item);
+        break;
+      case 'discs':
+        drawDiscs(context, item);
+        break;
+      case 'ring':
+        drawRing(context, item);
         break;
     }
   }
