@@ -66,7 +66,7 @@ const PAGES = [
     title: 'Upscale',
     info: 'Upscale your photos to higher resolution without losing quality.',
     hint: 'You can select one or more photos to upscale them to higher resolution.',
-    video: 'assets/video/upscale.mp4',
+    video: '/assets/video/upscale.mp4',
     tool: 'Upscale',
   },
   {
@@ -74,7 +74,7 @@ const PAGES = [
     title: 'Magic Erase',
     info: 'Remove any unwanted objects with just a touch.',
     hint: 'You can select one or more photos to remove unwanted objects from them.',
-    video: 'assets/video/magic_retouch.mp4',
+    video: '/assets/video/magic_retouch.mp4',
     tool: 'MagicRetouchEditor',
   },
 ];

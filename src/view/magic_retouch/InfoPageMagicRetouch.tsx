@@ -10,7 +10,7 @@ export function InfoPageMagicRetouch({ text: _text }: { text: string }) {
       info={Texts.magicEraseInfo}
       hint={Texts.magicEraseHint}
       featureKey="magic_retouch"
-      video="assets/video/magic_retouch.mp4"
+      video="/assets/video/magic_retouch.mp4"
       tool={(file, W) => <MagicRetouchEditor file={file} displayWidth={W} displayHeight={W} minWidth={W} />}
     />
   );

@@ -10,7 +10,7 @@ export function InfoPageUpscale({ text: _text }: { text: string }) {
       info={Texts.upscaleInfo}
       hint={Texts.upscaleHint}
       featureKey="upscale"
-      video="assets/video/upscale.mp4"
+      video="/assets/video/upscale.mp4"
       tool={(file, W) => <Upscale file={file} displayWidth={W} displayHeight={W} minWidth={W} />}
     />
   );
