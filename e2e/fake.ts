@@ -17,6 +17,11 @@ export interface LoggedRequest {
   fault?: string;
 }
 
+/** Headers a browser sends of its own accord; anything else would be the app's. */
+const BROWSER_HEADERS = /^(host|connection|content-length|content-type|user-agent|accept|accept-encoding|accept-language|origin|referer|sec-.*|pragma|cache-control|priority)$/;
+
+/** The headers of a logged request that the app set itself. */
+export const appHeaders = (entry: LoggedRequest) => Object.keys(entry.headers).filter((h) => !BROWSER_HEADERS.test(h));
 
 export const fake = {
   async reset(): Promise<void> {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeLive } from './app';
-import { fake, type FaultMode, type LoggedRequest } from './fake';
+import { appHeaders, fake, type FaultMode, type LoggedRequest } from './fake';
 import { fixture, ui } from './ui';
 
 // Upscale against the fake on port 5034: what "Continue" sends (read back from the request log), what the
@@ -20,9 +20,6 @@ async function upscaleRequestsSince(seq: number): Promise<UpscaleEntry[]> {
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-/** Headers a browser sends of its own accord; anything else would be the app's. */
-const BROWSER_HEADERS = /^(host|connection|content-length|content-type|user-agent|accept|accept-encoding|accept-language|origin|referer|sec-.*|pragma|cache-control|priority)$/;
 
 test.beforeEach(() => fake.reset());
 test.afterAll(() => fake.reset());
@@ -55,7 +52,7 @@ test('"Continue", "Export", "Download": the photo goes as stored, and the saved 
   const photo = readFileSync(fixture('subject-exif6.jpg'));
   expect(request.fields).toEqual([]);
   expect(request.parts).toEqual([expect.objectContaining({ name: 'image', filename: 'sample.jpg', contentType: 'image/jpg', sha256: sha256(photo), width: 600, height: 800 })]);
-  expect(Object.keys(request.headers).filter((h) => !BROWSER_HEADERS.test(h))).toEqual([]);
+  expect(appHeaders(request)).toEqual([]);
   expect(request.upscaled).toMatchObject({ format: 'jpeg', width: 1600, height: 1200 });
 
   await ui.tap(page, 'Export');
