@@ -27,6 +27,8 @@ export const SCENES = [
   { file: 'batch_process.mp4', caption: 'Batch', sky: ['#1a1e21', '#272a31'], scene: 'batch' },
   // The upscale info page's tutorial: a blocky picture that a sweep turns sharp, and back again for the loop.
   { file: 'upscale.mp4', caption: 'Upscale', sky: ['#1a1e21', '#2c3550'], scene: 'upscale' },
+  // The magic erase info page's tutorial: a brush paints over a post in a field, and the post is gone.
+  { file: 'magic_retouch.mp4', caption: 'Magic Erase', sky: ['#1a1e21', '#24302a'], scene: 'erase' },
 ] as const;
 
 type Scene = (typeof SCENES)[number];
@@ -264,6 +266,77 @@ async function recordInPage({ scene, video }: { scene: Scene; video: typeof VIDE
           g.stroke();
         }
       }
+    },
+    erase(t) {
+      // A meadow under a sky with a post and its sign in the way. From 0.1 to 0.5 a brush ring zigzags over the
+      // post leaving the lime mask; a spinner turns until 0.62, when post and mask are gone; from 0.88 the post
+      // fades back in, so the clip ends as it began.
+      const [px, py, pw, ph] = [90, 40, 300, 210];
+      g.save();
+      rounded(px, py, pw, ph, 10);
+      g.clip();
+      const sky = g.createLinearGradient(0, py, 0, py + ph);
+      sky.addColorStop(0, '#64b5f6');
+      sky.addColorStop(1, '#e3f2fd');
+      g.fillStyle = sky;
+      g.fillRect(px, py, pw, ph);
+      g.fillStyle = '#fff59d';
+      g.beginPath();
+      g.arc(px + 60, py + 50, 24, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = '#7cb342';
+      g.fillRect(px, py + 140, pw, 70);
+      g.fillStyle = '#558b2f';
+      for (let x = px + 8; x < px + pw; x += 22) g.fillRect(x, py + 150 + ((x * 7) % 30), 10, 4);
+      const gone = t >= 0.62 && t < 0.88 ? 1 : t >= 0.88 ? 1 - (t - 0.88) / 0.12 : 0;
+      if (gone < 1) {
+        g.globalAlpha = 1 - gone;
+        g.fillStyle = '#6d4c41';
+        g.fillRect(px + 196, py + 70, 12, 110);
+        g.fillStyle = '#e53935';
+        rounded(px + 170, py + 56, 64, 36, 6);
+        g.fill();
+        g.fillStyle = '#ffffff';
+        g.fillRect(px + 180, py + 70, 44, 8);
+        g.globalAlpha = 1;
+      }
+      // The brush's path: five sweeps down the post, as a finger would paint it.
+      const path = (u: number) => {
+        const sweeps = 5;
+        const k = Math.min(sweeps - 1e-6, u * sweeps);
+        const row = Math.floor(k);
+        const along = k - row;
+        const x = row % 2 === 0 ? px + 160 + along * 84 : px + 244 - along * 84;
+        return { x, y: py + 62 + row * 28 };
+      };
+      const brushing = t >= 0.1 && t < 0.5;
+      if (t >= 0.1 && t < 0.62) {
+        const upTo = Math.min(1, (t - 0.1) / 0.4);
+        g.fillStyle = 'rgba(189, 255, 1, 0.59)';
+        g.beginPath();
+        for (let i = 0; i <= Math.round(upTo * 120); i++) {
+          const p = path(i / 120);
+          g.moveTo(p.x + 16, p.y);
+          g.arc(p.x, p.y, 16, 0, Math.PI * 2);
+        }
+        g.fill();
+        if (brushing) {
+          const p = path(upTo);
+          g.strokeStyle = '#ffffff';
+          g.lineWidth = 2;
+          g.beginPath();
+          g.arc(p.x, p.y, 16, 0, Math.PI * 2);
+          g.stroke();
+        }
+      }
+      if (t >= 0.5 && t < 0.62) {
+        g.strokeStyle = '#2196f3';
+        g.lineWidth = 4;
+        g.beginPath();
+        g.arc(px + pw / 2, py + ph / 2, 16, t * 60, t * 60 + Math.PI * 1.5);
+        g.stroke();
+      }
+      g.restore();
     },
     upscale(t) {
       // A small landscape drawn sharp, and the same shrunk to 1/14 and drawn back up without smoothing; the

@@ -2,8 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TutorialVideo } from './TutorialVideo';
 
-// The info pages' clips, as the pages name them. The magic erase clip joins this table once it is recorded.
-const CLIPS = [{ page: 'Upscale', src: '/assets/video/upscale.mp4' }];
+// The info pages' clips, as the pages name them.
+const CLIPS = [
+  { page: 'Upscale', src: '/assets/video/upscale.mp4' },
+  { page: 'Magic Erase', src: '/assets/video/magic_retouch.mp4' },
+];
 
 describe.each(CLIPS)('the $page tutorial clip', ({ page, src }) => {
   it('loads, shows and plays in a loop in this Chromium, muted, about 480 wide', async () => {
