@@ -8,7 +8,7 @@ import { openOnHome, pictureBytes } from '../text_to_image/txt2imgTestWorld';
 import { BSViewAIBgImg } from './BSViewAIBgImg';
 
 vi.mock('../../ui/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarHost: () => null }));
-// A landscape picture 2:1: on the 400-wide screen its box is 378 wide, the picture 378 x 189 centred in 440.
+// A landscape picture 2:1: on the 400-wide screen its box is 384 wide, the picture 384 x 192 centred in 440.
 vi.mock('../../ui/render/PictureView', () => ({
   useNaturalSize: () => ({ width: 200, height: 100 }),
   PictureView: ({ label }: { label: string }) => createElement('div', { role: 'img', 'aria-label': label }),

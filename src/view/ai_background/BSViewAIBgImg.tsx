@@ -11,13 +11,13 @@ import { PictureView, useNaturalSize } from '../../ui/render/PictureView';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { centroid, spread } from '../../widgets/draggable_resizable/GestureTracker';
 import { RoundButton } from '../text_to_image/RoundButton';
+import { ShownScrollbar } from './ShownScrollbar';
 import { UNZOOMED, zoomPanStep, type ZoomPan } from './zoomPan';
 import './BSViewAIBgImg.css';
 
-/** The picture's box: 440 high, across the scroll area (the screen less its 8 padding each side and the 6 wide scrollbar). */
+/** The picture's box: 440 high, across the scroll area (the screen less its 8 padding each side; the scrollbar lies over it). */
 const BOX_HEIGHT = 440;
 const PADDING = 8;
-const SCROLLBAR = 6;
 
 /**
  * Pinch zoom and pan of the picture box from Pointer Events: each move of the fingers' centre and change of
@@ -85,9 +85,10 @@ export function BSViewAIBgImg({ image, title, openerSignal }: BSViewAIBgImgProps
   const [_image] = useState(image);
   const { _gifController, isDoneShown, _startAnimation } = useViewerSave();
   const natural = useNaturalSize(_image);
+  const scrollArea = useRef<HTMLDivElement>(null);
   useCloseWithOpener(openerSignal);
 
-  const viewport = { width: Math.max(0, screen.width - 2 * PADDING - SCROLLBAR), height: BOX_HEIGHT };
+  const viewport = { width: Math.max(0, screen.width - 2 * PADDING), height: BOX_HEIGHT };
   // Scaled to the box's width and centred in its height (cut off above and below when taller).
   const shownHeight = shownPictureHeight(viewport.width, natural);
   const content = { x: 0, y: (BOX_HEIGHT - shownHeight) / 2, width: viewport.width, height: shownHeight };
@@ -97,24 +98,26 @@ export function BSViewAIBgImg({ image, title, openerSignal }: BSViewAIBgImgProps
     <div className="dark-screen ai-view">
       <ScreenAppBar title={title} background="#1a1e21" onBack={() => route.pop()} />
       <div className="ai-view-stage" style={{ height: screen.height * 0.7 }}>
-        <div className="ai-view-scroll" data-testid="ai-view-scroll">
-          <div
-            className="ai-view-box"
-            data-testid="zoom-box"
-            style={{ width: viewport.width, height: BOX_HEIGHT }}
-            onPointerDown={gesture.onPointerDown}
-            onPointerMove={gesture.onPointerMove}
-            onPointerUp={gesture.onPointerUp}
-            onPointerCancel={gesture.onPointerUp}
-          >
+        <div className="ai-view-scroll">
+          <ShownScrollbar area={scrollArea} testId="ai-view-scroll">
             <div
-              className="ai-view-picture"
-              data-testid="zoomed-picture"
-              style={{ top: content.y, transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+              className="ai-view-box"
+              data-testid="zoom-box"
+              style={{ width: viewport.width, height: BOX_HEIGHT }}
+              onPointerDown={gesture.onPointerDown}
+              onPointerMove={gesture.onPointerMove}
+              onPointerUp={gesture.onPointerUp}
+              onPointerCancel={gesture.onPointerUp}
             >
-              {natural && <PictureView bytes={_image} box={{ width: content.width, height: content.height }} fit="cover" label="AI image" style={{ borderRadius: 10 }} />}
+              <div
+                className="ai-view-picture"
+                data-testid="zoomed-picture"
+                style={{ top: content.y, transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+              >
+                {natural && <PictureView bytes={_image} box={{ width: content.width, height: content.height }} fit="cover" label="AI image" style={{ borderRadius: 10 }} />}
+              </div>
             </div>
-          </div>
+          </ShownScrollbar>
         </div>
         {isDoneShown && (
           <div className="ai-view-done" data-testid="done-overlay">
