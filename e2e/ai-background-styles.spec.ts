@@ -27,7 +27,7 @@ test('home, a photo, the scanning sheet, both trending previews from the cut-out
   await page.locator('.single-card', { hasText: 'AI Background' }).first().click();
   await ui.pickPhoto(page, 'subject.jpg');
   await expect(sheet(page, 'Removing background')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'AI Background' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'AI Background', includeHidden: true })).toBeAttached();
   await expect(sheet(page, 'Removing background')).toHaveCount(0);
 
   const trending = page.getByRole('list', { name: 'Trending' });
