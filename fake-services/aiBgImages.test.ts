@@ -1,34 +1,20 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { aiBgImageRoutes, type AiBgLogEntry } from './aiBgImages';
-import { clearFaults, setFault, type FaultMode } from './faults';
-import { startService } from './http';
+import { setFault, type FaultMode } from './faults';
 import { entriesSince, lastSeq, sha256Hex } from './log';
+import { serviceForTests } from './serviceForTests';
 
-let server: Server;
-let base: string;
+const service = serviceForTests('ai-background', aiBgImageRoutes);
 let cutout: Buffer;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = startService('ai-background', 0, aiBgImageRoutes());
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // A 100 x 60 red subject on transparency: what background removal hands the app.
   cutout = await sharp({ create: { width: 100, height: 60, channels: 4, background: { r: 255, g: 0, b: 0, alpha: 1 } } })
     .png()
     .toBuffer();
 });
-
-afterAll(() => {
-  server.close();
-  vi.restoreAllMocks();
-});
-
-afterEach(() => clearFaults());
 
 type Field = [string, string] | ['image', Buffer];
 
@@ -40,7 +26,7 @@ function generate(fields: Field[]) {
     if (typeof value === 'string') body.append(name, value);
     else body.append(name, new Blob([new Uint8Array(value)], { type: 'image/jpg' }), 'sample2.jpg');
   }
-  return fetch(`${base}/init-ai-background`, { method: 'POST', body });
+  return fetch(`${service.base}/init-ai-background`, { method: 'POST', body });
 }
 
 const images = async (reply: Response) => ((await reply.json()) as string[]).map((text) => Buffer.from(text, 'base64'));

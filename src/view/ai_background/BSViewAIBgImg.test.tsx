@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { viewerSaveWorld } from '../../test/viewerSaveWorld';
 import { showSnackBar } from '../../ui/snackbar';
 import { openOnHome, pictureBytes } from '../text_to_image/txt2imgTestWorld';
 import { BSViewAIBgImg } from './BSViewAIBgImg';
@@ -15,34 +14,16 @@ vi.mock('../../ui/render/PictureView', () => ({
 }));
 
 const NOW = 1_700_000_000_000;
-let saving: (file: AppFile) => Promise<void>;
-let saved: { name: string; bytes: number[] }[];
+const world = viewerSaveWorld(NOW);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
-  vi.setSystemTime(NOW);
-  saved = [];
-  saving = async (file) => void saved.push({ name: file.name, bytes: [...(await file.read())] });
-  tempDirectory.setForTests(memoryTempDirectory());
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: (file) => saving(file) });
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.mocked(showSnackBar).mockClear();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  tempDirectory.setForTests(undefined);
-  gallery.setForTests(undefined);
-});
+beforeEach(() => vi.mocked(showSnackBar).mockClear());
 
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 async function openViewer(image = pictureBytes(7), opener = new AbortController()) {
-  const world = await openOnHome();
-  await act(async () => void world.navigator.showModalBottomSheet(createElement(BSViewAIBgImg, { image, title: 'AI Images', openerSignal: opener.signal }), { label: 'AI Images', enableDrag: false }));
-  return { ...world, opener };
+  const home = await openOnHome();
+  await act(async () => void home.navigator.showModalBottomSheet(createElement(BSViewAIBgImg, { image, title: 'AI Images', openerSignal: opener.signal }), { label: 'AI Images', enableDrag: false }));
+  return { ...home, opener };
 }
 
 /** The picture's transform as [scale, x, y]. */
@@ -80,8 +61,28 @@ describe('BSViewAIBgImg', () => {
     await act(async () => screen.getByRole('button', { name: 'Download' }).click());
     await settle();
     expect(screen.getByTestId('done-overlay')).toBeTruthy();
-    expect(saved).toEqual([{ name: `${NOW}.jpg`, bytes: [...image] }]);
+    expect(world.saved).toEqual([{ name: `${NOW}.jpg`, bytes: [...image] }]);
     expect(showSnackBar).toHaveBeenCalledWith('Image Download Successfully.', expect.anything());
+  });
+
+  it.each([
+    { format: 'png', name: `${NOW}.png` },
+    { format: 'webp', name: `${NOW}.webp` },
+  ] as const)('saves a $format under its own extension, $name', async ({ format, name }) => {
+    const image = pictureBytes(3, format);
+    await openViewer(image);
+    await act(async () => screen.getByRole('button', { name: 'Download' }).click());
+    await settle();
+    expect(world.saved).toEqual([{ name, bytes: [...image] }]);
+  });
+
+  it('hides the done animation and says "Unable to save image." when the gallery fails', async () => {
+    world.saving = async () => Promise.reject(new Error('no room'));
+    await openViewer();
+    await act(async () => screen.getByRole('button', { name: 'Download' }).click());
+    await settle();
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Unable to save image.', { durationMs: 4000 }]]);
+    expect(screen.queryByTestId('done-overlay')).toBeNull();
   });
 
   it('zooms with a pinch about the fingers, up to 4, and pans only within the picture', async () => {

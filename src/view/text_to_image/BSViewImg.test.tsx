@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
-import { gallery } from '../../platform/gallery';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { viewerSaveWorld } from '../../test/viewerSaveWorld';
 import { deferred } from '../../test/deferred';
 import { openOnHome, pictureBytes } from './txt2imgTestWorld';
 import { showSnackBar } from '../../ui/snackbar';
@@ -15,34 +14,16 @@ vi.mock('../../ui/render/PictureView', () => ({
 }));
 
 const NOW = 1_700_000_000_000;
-let saving: (file: AppFile) => Promise<void>;
-let saved: { name: string; bytes: number[] }[];
+const world = viewerSaveWorld(NOW);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
-  vi.setSystemTime(NOW);
-  saved = [];
-  saving = async (file) => void saved.push({ name: file.name, bytes: [...(await file.read())] });
-  tempDirectory.setForTests(memoryTempDirectory());
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: (file) => saving(file) });
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.mocked(showSnackBar).mockClear();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  tempDirectory.setForTests(undefined);
-  gallery.setForTests(undefined);
-});
+beforeEach(() => vi.mocked(showSnackBar).mockClear());
 
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 async function openViewer(image: Uint8Array, opener = new AbortController()) {
-  const world = await openOnHome();
-  await act(async () => void world.navigator.showModalBottomSheet(createElement(BSViewImg, { image, heroTag: 'AI_Image_0', openerSignal: opener.signal }), { label: 'AI Images' }));
-  return { ...world, opener };
+  const home = await openOnHome();
+  await act(async () => void home.navigator.showModalBottomSheet(createElement(BSViewImg, { image, heroTag: 'AI_Image_0', openerSignal: opener.signal }), { label: 'AI Images' }));
+  return { ...home, opener };
 }
 
 async function download() {
@@ -59,12 +40,12 @@ describe('BSViewImg "Download"', () => {
     const image = pictureBytes(7, format);
     await openViewer(image);
     await download();
-    expect(saved).toEqual([{ name, bytes: [...image] }]);
+    expect(world.saved).toEqual([{ name, bytes: [...image] }]);
   });
 
   it('says the image is saved only once the gallery has answered', async () => {
     const answer = deferred<void>();
-    saving = () => answer.promise;
+    world.saving = () => answer.promise;
     await openViewer(pictureBytes(1));
     await download();
     expect(screen.getByTestId('done-overlay')).toBeTruthy();
@@ -75,7 +56,7 @@ describe('BSViewImg "Download"', () => {
   });
 
   it('hides the done animation and says so when the gallery fails', async () => {
-    saving = async () => Promise.reject(new Error('no room'));
+    world.saving = async () => Promise.reject(new Error('no room'));
     await openViewer(pictureBytes(1));
     await download();
     expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Unable to save image.', { durationMs: 4000 }]]);
