@@ -185,7 +185,7 @@ export function AIBgStyleCategory({ file, featureKey, fromRemoveBackground, cuto
           <span>{Texts.createABackground}</span>
         </button>
         <h2 className="ai-bg-heading ai-bg-trending-heading">{Texts.trending}</h2>
-        <div className="ai-bg-trending" role="list" aria-label={Texts.trending}>
+        <div className="ai-bg-trending" role="list" aria-label={Texts.trending} style={{ gridTemplateColumns: `repeat(2, ${W / 2}px)` }}>
           {TRENDING.map(({ prompt, name }, index) => (
             <div key={name} role="listitem" className="ai-bg-trending-tile">
               <TrendingPicture slot={trending[index]} name={name} width={tileWidth} onTap={() => openGenerationPage(prompt, name)} />
