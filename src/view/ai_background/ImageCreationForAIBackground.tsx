@@ -3,13 +3,12 @@ import { BusyBar } from '../../customUi/BusyBar';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { ShimmerLoader } from '../../customUi/ShimmerLoader';
 import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
-import { useScrollToEnd } from '../../customUi/useScrollToEnd';
-import { isAbort } from '../../endpoints/ServiceError';
+import { useGenerationBatches } from '../../customUi/useGenerationBatches';
 import { bitmapStore } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
 import type { AppFile } from '../../platform/files';
 import { Texts } from '../../texts';
-import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
+import { useNavigator, useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { ImageUtility } from '../../util/ImageUtility';
 import { BrokenImageMark, PictureTile } from '../text_to_image/PictureTile';
@@ -67,13 +66,8 @@ export function ImageCreationForAIBackground({ cutout: givenCutout, prompt, styl
   const { width } = useScreenSize();
   const [styleName] = useState(givenStyleName);
   const [cutout] = useState(givenCutout);
-  const [busy, setBusy] = useState(true);
   const [tiles, setTiles] = useState<readonly AiBgTile[]>([WAITING, WAITING]);
   const scroller = useRef<HTMLDivElement>(null);
-  const scrollToEnd = useScrollToEnd(scroller);
-  // Set and cleared with the busy flag, but read at once: two taps in one frame start one batch.
-  const running = useRef(true);
-  const started = useRef(false);
 
   async function initApi(file: AppFile, randomSeed: boolean, signal: AbortSignal): Promise<void> {
     let seed = 0;
@@ -89,38 +83,17 @@ export function ImageCreationForAIBackground({ cutout: givenCutout, prompt, styl
     setTiles((shown) => fillBatch(shown, pictures));
   }
 
-  async function _createImage(randomSeed: boolean) {
-    const { signal } = route;
-    try {
-      if (!cutout) throw new Error('no cut-out to put on a background');
-      const file = await ImageUtility.convertImageToFile(cutout);
-      signal.throwIfAborted();
-      await initApi(file, randomSeed, signal);
-    } catch (error) {
-      if (signal.aborted || isAbort(error)) return;
-      console.log(`Error: ${error}`);
-      // This page's own route, whatever lies over it: a viewer opened from here closes on its signal.
-      route.pop();
-      return;
-    }
-    setBusy(false);
-    running.current = false;
-    scrollToEnd();
+  async function _createImage(randomSeed: boolean, signal: AbortSignal) {
+    if (!cutout) throw new Error('no cut-out to put on a background');
+    const file = await ImageUtility.convertImageToFile(cutout);
+    signal.throwIfAborted();
+    await initApi(file, randomSeed, signal);
   }
 
-  // After the first frame, once per page: a StrictMode rehearsal's second run must not start another batch.
-  useRouteTask(() => {
-    if (started.current) return;
-    started.current = true;
-    void _createImage(false);
-  }, []);
+  const { busy, more } = useGenerationBatches(_createImage, scroller);
 
   function onCreateMore() {
-    if (running.current) return;
-    running.current = true;
-    setTiles((shown) => [...shown, WAITING, WAITING]);
-    setBusy(true);
-    void _createImage(true);
+    more(() => setTiles((shown) => [...shown, WAITING, WAITING]));
   }
 
   function openViewer(bytes: Uint8Array) {

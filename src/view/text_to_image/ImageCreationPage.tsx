@@ -3,11 +3,10 @@ import { BSViewImg } from './BSViewImg';
 import { BusyBar } from '../../customUi/BusyBar';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { StaggeredGrid, shownPictureHeight } from '../../customUi/StaggeredGrid';
-import { useScrollToEnd } from '../../customUi/useScrollToEnd';
-import { isAbort } from '../../endpoints/ServiceError';
+import { useGenerationBatches } from '../../customUi/useGenerationBatches';
 import { bitmapStore } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
-import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
+import { useNavigator, useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import { heroTag, withViewTransition } from './heroTransition';
@@ -55,14 +54,9 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
   const route = useRoute();
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
-  const [busy, setBusy] = useState(true);
   const [results, setResults] = useState<readonly ResultTile[]>([]);
   const [heroIndex, setHeroIndex] = useState<number>();
   const scroller = useRef<HTMLDivElement>(null);
-  const scrollToEnd = useScrollToEnd(scroller);
-  // Set and cleared with the busy flag, but read at once: two taps in one frame send one request.
-  const running = useRef(true);
-  const started = useRef(false);
 
   async function callApiForCreateImage(textPrompt: string, negative: string, randomSeed: boolean): Promise<GeneratedImage[]> {
     const cfg = StorageUtil.getInt(PrefKey.txt2imgCfgValue);
@@ -75,38 +69,13 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
     return images;
   }
 
-  async function _createImage(randomSeed: boolean) {
-    const { signal } = route;
-    try {
-      const tiles = await tilesOf(await callApiForCreateImage(prompt, negativePrompt, randomSeed));
-      if (signal.aborted) return;
-      setResults((shown) => [...shown, ...tiles]);
-      setBusy(false);
-      running.current = false;
-    } catch (error) {
-      if (signal.aborted || isAbort(error)) return;
-      console.log(`Error: ${error}`);
-      // The viewer, if open, closes on this route's signal.
-      route.pop();
-      return;
-    }
-    scrollToEnd();
+  async function _createImage(randomSeed: boolean, signal: AbortSignal) {
+    const tiles = await tilesOf(await callApiForCreateImage(prompt, negativePrompt, randomSeed));
+    signal.throwIfAborted();
+    setResults((shown) => [...shown, ...tiles]);
   }
 
-  // After the first frame, once per page: the request is not cancelled by a StrictMode rehearsal, so the
-  // rehearsal's second run must not send another.
-  useRouteTask(() => {
-    if (started.current) return;
-    started.current = true;
-    void _createImage(false);
-  }, []);
-
-  function onCreateMore() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void _createImage(true);
-  }
+  const { busy, more: onCreateMore } = useGenerationBatches(_createImage, scroller);
 
   function openViewer(index: number, bytes: Uint8Array) {
     withViewTransition(() => {
@@ -173,7 +142,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
             }}
           />
           <div className="creation-more">
-            <RoundButton label="Create More" inset={10} onPressed={onCreateMore} />
+            <RoundButton label="Create More" inset={10} onPressed={() => onCreateMore()} />
           </div>
         </div>
       )}
