@@ -36,7 +36,7 @@ export function BSViewImg({ image, heroTag, openerSignal }: BSViewImgProps) {
 
   return (
     <div className="dark-screen">
-      <ScreenAppBar title="AI Images" background="#1a1e21" onBack={() => route.pop()} />
+      <ScreenAppBar title={Texts.aiImages} background="#1a1e21" onBack={() => route.pop()} />
       <div className="view-img-scroll">
         <div className="view-img-picture" style={{ viewTransitionName: heroTag }}>
           {natural && <PictureView bytes={_image} box={box} fit="cover" label="AI image" style={{ borderRadius: 10 }} />}

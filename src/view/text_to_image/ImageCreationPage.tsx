@@ -8,6 +8,7 @@ import { bitmapStore } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { Texts } from '../../texts';
 import { PrefKey, StorageUtil } from '../../util/StorageUtil';
 import { heroTag, withViewTransition } from './heroTransition';
 import { PictureTile } from './PictureTile';
@@ -87,7 +88,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
           enableDrag: false,
           backgroundColor: '#1a1e21',
           topRadius: 0,
-          label: 'AI Images',
+          label: Texts.aiImages,
         })
         .then(() => setHeroIndex(undefined));
     });
@@ -142,7 +143,7 @@ export function ImageCreationPage({ prompt, negativePrompt }: ImageCreationPageP
             }}
           />
           <div className="creation-more">
-            <RoundButton label="Create More" inset={10} onPressed={() => onCreateMore()} />
+            <RoundButton label={Texts.createMore} inset={10} onPressed={() => onCreateMore()} />
           </div>
         </div>
       )}
