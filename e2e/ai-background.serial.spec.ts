@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { removeBackgroundOf } from './app';
-import { fake, type LoggedRequest } from './fake';
+import { fake, type FaultMode, type LoggedRequest } from './fake';
 import { sheet, ui } from './ui';
 
 // The AI background generation page and its viewer, from Remove Background, against the fakes on ports 5030
@@ -34,13 +34,14 @@ test.afterAll(() => fake.reset());
  * Remove Background on the subject photo, "AI Background", and the style "Meadow": its generation page. Gives
  * the log's position before the page opened and the cut-out the background removal replied.
  */
-async function openMeadowPage(page: Page, { previewsAnswered = true } = {}) {
+async function openMeadowPage(page: Page, { previewsAnswered = true, batchFault }: { previewsAnswered?: boolean; batchFault?: FaultMode } = {}) {
   const removal = page.waitForResponse((response) => response.url().endsWith('/api/v1/image-background-remove2')).then((r) => r.body());
   await removeBackgroundOf(page, 'subject.jpg');
   await ui.tap(page, 'AI Background');
   await expect(page.getByRole('heading', { name: 'AI Background' })).toBeVisible();
   // The previews first, so that every request from here on is the page's.
   if (previewsAnswered) await expect(page.getByRole('list', { name: 'Trending' }).getByRole('progressbar')).toHaveCount(0);
+  if (batchFault) await fake.fault(PORT, '/init-ai-background', batchFault, 1);
   const seq = await fake.lastSeq();
   await page.getByRole('list', { name: 'Nature' }).getByRole('button', { name: 'Meadow' }).click();
   await expect(page.getByRole('heading', { name: 'Meadow Backgrounds' })).toBeVisible();
@@ -75,6 +76,27 @@ test('Remove Background, "AI Background", a style, two images, a tile, "Download
   expect(sha256(readFileSync(await download.path()))).toBe(batch.images![1].sha256);
   await expect(page.getByText('Image Download Successfully.')).toBeVisible();
 });
+
+for (const { mode, tiles } of [
+  { mode: 'images:1', tiles: ['picture', 'waiting'] },
+  { mode: 'svgImage', tiles: ['broken', 'picture'] },
+] as { mode: FaultMode; tiles: string[] }[]) {
+  test(`a first batch under ${mode} shows ${tiles.join(' and ')}, and the page stays`, async ({ page }) => {
+    await openMeadowPage(page, { batchFault: mode });
+    const items = backgrounds(page).getByRole('listitem');
+    await expect(page.getByRole('progressbar', { name: 'Generating', includeHidden: true })).toHaveAttribute('aria-hidden', 'true');
+    const shown = async () =>
+      Promise.all(
+        (await items.all()).map(async (item) => {
+          if ((await item.getByRole('progressbar').count()) > 0) return 'waiting';
+          if ((await item.getByRole('img', { name: 'Image failed to load' }).count()) > 0) return 'broken';
+          return (await item.getByRole('button', { name: /^Background \d$/ }).count()) > 0 ? 'picture' : '?';
+        }),
+      );
+    await expect.poll(shown).toEqual(tiles);
+    await expect(page.getByRole('heading', { name: 'Meadow Backgrounds' })).toBeVisible();
+  });
+}
 
 test('a batch answered 500 keeps its tiles waiting; "Create More" sends a fresh seed and fills the two new tiles', async ({ page }) => {
   await fake.fault(PORT, '/init-ai-background', 'status500', 3); // both previews and the first batch
