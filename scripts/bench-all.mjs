@@ -7,6 +7,7 @@ const steps = [
   ['npx', ['vitest', 'bench', '--run', '-c', 'bench/textToImage.config.ts']],
   ['npx', ['tsx', 'bench/app.bench.ts']],
   ['npx', ['tsx', 'bench/batchEditor.ts']],
+  ['npx', ['tsx', 'bench/magicErase.ts']],
 ];
 
 const missed = [];

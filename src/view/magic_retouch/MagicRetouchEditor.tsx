@@ -9,7 +9,7 @@ import { checkSizeOfImage as displayBoxOf, type DisplayBox } from '../../model/d
 import { fittedRect } from '../../model/scene';
 import type { AppFile } from '../../platform/files';
 import { Texts } from '../../texts';
-import { useRoute, useRouteLoad } from '../../ui/navigator';
+import { useRoute, useRouteLoad, useRouteTask } from '../../ui/navigator';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { displayPixelRatio, PictureView } from '../../ui/render/PictureView';
 import { showSnackBar } from '../../ui/snackbar';
@@ -35,7 +35,7 @@ import {
   undo,
   type RetouchState,
 } from './magicRetouchModel';
-import { postMagicTouch } from './magicTouchRequest';
+import { postMagicTouch, resizedForMask } from './magicTouchRequest';
 import { maskScene, RetouchMaskPainter } from './RetouchMaskPainter';
 import './MagicRetouchEditor.css';
 
@@ -134,6 +134,9 @@ function LoadedEditor({ photo, box }: { photo: RetouchVersion; box: DisplayBox }
   const { w, h, fit } = box;
   const current = currentImage(state);
   const colors = historyControlColors(state);
+
+  // The photo at the size every mask of this box has, made while the first stroke is drawn.
+  useRouteTask(() => resizedForMask(photo.bytes, Math.ceil(2 * w), Math.ceil(2 * h)), []);
 
   useEffect(
     () => () => {

@@ -18,6 +18,30 @@ function dropIfAborted(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new DOMException('the answer came after its screen had closed', 'AbortError');
 }
 
+/** Resized copies by the picture they were made from (its bytes) and their size, "W x H". */
+const resizedCopies = new WeakMap<Uint8Array, Map<string, Promise<Uint8Array>>>();
+
+/**
+ * The picture turned upright and resized to exactly `width` x `height` (JPEG), made in the image Worker once
+ * per picture and size: a screen can ask for it ahead of the first stroke, whose mask size it knows, so the
+ * decode of a 12-megapixel photo is not waited for when the stroke ends. The resize is shared, so no caller's
+ * signal stops it (each caller drops what comes too late for it); a failed one is not kept.
+ */
+export function resizedForMask(image: Uint8Array, width: number, height: number): Promise<Uint8Array> {
+  let copies = resizedCopies.get(image);
+  if (!copies) resizedCopies.set(image, (copies = new Map()));
+  const key = `${width} x ${height}`;
+  let resized = copies.get(key);
+  if (!resized) {
+    // The Worker takes the bytes it is given: the caller keeps showing its picture, so it gets a copy.
+    resized = ImageUtility.resizeImage(image.slice(), width, height);
+    copies.set(key, resized);
+    const kept = copies;
+    resized.catch(() => kept.delete(key));
+  }
+  return resized;
+}
+
 /**
  * Sends the image with the mask and resolves with the reply's body, whatever its status. The image goes
  * turned upright and resized to exactly the mask's pixel size, as JPEG; both parts are read back from the
@@ -26,8 +50,7 @@ function dropIfAborted(signal: AbortSignal | undefined): void {
 export async function postMagicTouch(image: Uint8Array, mask: Uint8Array, { signal }: MagicTouchOptions = {}): Promise<Uint8Array> {
   const { width, height } = await ImageUtility.getImageSize(mask, { signal });
   dropIfAborted(signal);
-  // The Worker takes the bytes it is given: the caller keeps showing its image, so it gets a copy.
-  const resized = await ImageUtility.resizeImage(image.slice(), Math.trunc(width), Math.trunc(height), { signal });
+  const resized = await resizedForMask(image, Math.trunc(width), Math.trunc(height));
   dropIfAborted(signal);
   const [maskFile, imageFile] = await Promise.all([ImageUtility.convertImageToPngFile(mask), ImageUtility.convertImageToFile(resized)]);
   const [maskPart, imagePart] = await Promise.all([maskFile.read(), imageFile.read()]);
