@@ -1,5 +1,6 @@
 /// <reference types="@vitest/browser-playwright" />
 import { render, screen } from '@testing-library/react';
+import { toast } from 'sonner';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodePixels, encodeJpeg, encodePng } from '../../image/codec';
 import { makePixels, type Pixels } from '../../image/pixels';
@@ -18,7 +19,11 @@ beforeAll(() => {
   // Input is dispatched outside act(); there is nothing to wrap.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
-afterEach(() => gallery.setForTests(undefined));
+afterEach(() => {
+  gallery.setForTests(undefined);
+  // The snack bars of one test are not left for the next to find.
+  toast.dismiss();
+});
 
 const GREY = [0xe8, 0xe8, 0xe8, 255];
 const RED = [0xd3, 0x2f, 0x2f, 255];
@@ -201,6 +206,23 @@ describe('the magic erase editor in a browser', () => {
     }
     expect(near(at(shown, 400, 60), GREY)).toBe(true);
     await screen.findByText('Download successful');
+  });
+
+  it('saves the picked photo itself before any stroke, and says when the gallery refuses', async () => {
+    const photoBytes = await photo(80, 60);
+    await openEditor(photoBytes, 400);
+    const saved = vi.fn(async (file: { name: string; read(): Promise<Uint8Array> }) => void file);
+    gallery.setForTests({ ...gallery.get(), saveImage: saved });
+    control('Save').click();
+    await expect.poll(() => saved.mock.calls.length).toBe(1);
+    await screen.findByText('Download successful');
+    const [file] = saved.mock.calls[0];
+    expect(file.name).toMatch(/^\d{13}(-\d+)?\.png$/); // named by the bytes' own format
+    expect(await file.read()).toEqual(photoBytes);
+
+    gallery.setForTests({ ...gallery.get(), saveImage: async () => Promise.reject(new Error('no room')) });
+    control('Save').click();
+    await screen.findByText('Unable to save image.');
   });
 
   it.each([
