@@ -20,7 +20,7 @@ import { devices, type Page } from 'playwright';
 import sharp from 'sharp';
 import { cutOut } from '../fake-services/cutout';
 import { buildAndServe, collectGarbage, CONTROL, ensurePortsFree, launchChromium, rendererRss, rssMb, runBenchmark, WORK } from './browserRun';
-import { median, printRows } from './mainThreadWatch';
+import { longestTaskRow, median, reportTargets } from './mainThreadWatch';
 import { makePhoto } from './photo';
 
 const PHOTOS = 20;
@@ -285,7 +285,6 @@ async function main() {
     const slowestMs = Math.max(...requests.map((r) => r.end - r.start));
     const saveMs = state.toastFrame.at(-1)! - state.saveTapped.at(-1)!;
     const tasks = state.longtasks.filter((t) => t.start >= from);
-    const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
     const peak = Math.max(peaks.requests, peaks.saving);
     const peakRatio = (peak - base.mb) / DECODED_MB;
     const afterRatio = (after.mb - base.mb) / DECODED_MB;
@@ -332,15 +331,9 @@ async function main() {
         target: `<= ${TARGET.saveVsFills}`,
         met: saveMs <= PHOTOS * fillMs * TARGET.saveVsFills,
       },
-      {
-        figure: 'longest main-thread task',
-        value: tasks.length ? `${longest.toFixed(0)} ms` : `none over ${TARGET.longestTaskMs} ms`,
-        target: `none over ${TARGET.longestTaskMs} ms`,
-        met: tasks.length === 0,
-      },
+      longestTaskRow(tasks, TARGET.longestTaskMs),
     ];
-    printRows([['figure', 'value', 'target', 'met'], ...rows.map((r) => [r.figure, r.value, r.target, r.met ? 'yes' : 'NO'])]);
-    process.exitCode = rows.every((r) => r.met) ? 0 : 1;
+    reportTargets(rows);
   } finally {
     await browser.close();
     await server.close();

@@ -15,7 +15,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices, type CDPSession, type Page } from 'playwright';
 import { buildAndServe, CONTROL, ensurePortsFree, launchChromium, runBenchmark, WORK } from './browserRun';
-import { median, printRows } from './mainThreadWatch';
+import { longestTaskRow, median, reportTargets } from './mainThreadWatch';
 import { makePhoto } from './photo';
 
 const PHOTO = join(WORK, 'photo-12mp.jpg');
@@ -179,7 +179,6 @@ async function main() {
     const software = /swiftshader|llvmpipe|software|no WebGL/i.test(String(raster));
     const frameTarget = software ? TARGET.softwareFrameMs : TARGET.frameMs;
     const tasks = state.longtasks.filter((t) => t.start >= from);
-    const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
 
     console.log('');
     console.log(`one decode of the photo (createImageBitmap, 12 MP JPEG, median of 3): ${decodeMs.toFixed(0)} ms`);
@@ -204,15 +203,9 @@ async function main() {
         target: software ? `< ${TARGET.softwareFrameMs} ms (software raster; < ${TARGET.frameMs} with a GPU)` : `< ${TARGET.frameMs} ms`,
         met: frameMs < frameTarget && points === LONG_STROKE_POINTS,
       },
-      {
-        figure: 'longest main-thread task',
-        value: tasks.length ? `${longest.toFixed(0)} ms` : `none over ${TARGET.longestTaskMs} ms`,
-        target: `none over ${TARGET.longestTaskMs} ms`,
-        met: tasks.length === 0,
-      },
+      longestTaskRow(tasks, TARGET.longestTaskMs),
     ];
-    printRows([['figure', 'value', 'target', 'met'], ...rows.map((r) => [r.figure, r.value, r.target, r.met ? 'yes' : 'NO'])]);
-    process.exitCode = rows.every((r) => r.met) ? 0 : 1;
+    reportTargets(rows);
   } finally {
     await browser.close();
     await server.close();

@@ -41,3 +41,27 @@ export function printRows(rows: readonly (readonly string[])[]): void {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   console.log(['', ...rows.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | '))].join('\n'));
 }
+
+export interface TargetRow {
+  figure: string;
+  value: string;
+  target: string;
+  met: boolean;
+}
+
+/** The row of the longest main-thread task among `tasks` (Chromium's long tasks: every one is over 50 ms). */
+export function longestTaskRow(tasks: readonly { duration: number }[], limitMs = 50): TargetRow {
+  const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+  return {
+    figure: 'longest main-thread task',
+    value: tasks.length ? `${longest.toFixed(0)} ms` : `none over ${limitMs} ms`,
+    target: `none over ${limitMs} ms`,
+    met: tasks.length === 0,
+  };
+}
+
+/** Prints the figures against their targets and makes the process exit 1 when one is missed. */
+export function reportTargets(rows: readonly TargetRow[]): void {
+  printRows([['figure', 'value', 'target', 'met'], ...rows.map((r) => [r.figure, r.value, r.target, r.met ? 'yes' : 'NO'])]);
+  process.exitCode = rows.every((r) => r.met) ? 0 : 1;
+}
