@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeLive } from './app';
 import { fake, type LoggedRequest } from './fake';
-import { finger } from './finger';
-import { sheet, ui } from './ui';
+import { dragSheetAway, sheet, ui } from './ui';
 
 // The AI background style screen against the fakes on ports 5030 and 5031: what it sends (read back from the
 // request log) and what it makes of failing replies. Serial: the journeys set faults and read the log.
@@ -43,12 +42,9 @@ const scanning = (page: Page) => sheet(page, 'Removing background');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** Drags the scanning sheet down, as a user leaves one that never ends. */
-async function dragSheetAway(page: Page) {
+async function leaveScanningSheet(page: Page) {
   await expect(scanning(page)).toBeVisible();
-  const box = (await scanning(page).boundingBox())!;
-  await page.waitForTimeout(700); // a sheet that has just slid in ignores drags for half a second
-  await finger.drag(page, { x: 200, y: box.y + 150 }, { x: 200, y: box.y + 700 }, { steps: 20, stepMs: 16 });
-  await expect(scanning(page)).toHaveCount(0);
+  await dragSheetAway(page, scanning(page));
 }
 
 test('the catalogue is a bare POST; the previews go in turn, each with the cut-out the removal replied', async ({ page }) => {
@@ -99,7 +95,7 @@ test('a catalogue whose type names no charset is read as ISO-8859-1', async ({ p
 test('with no cut-out (the removal never answers, the sheet dragged away) a style opens a page that closes at once', async ({ page }) => {
   await fake.fault(5030, REMOVAL, 'hang');
   await openFromHome(page);
-  await dragSheetAway(page);
+  await leaveScanningSheet(page);
   await expect(page.getByRole('heading', { name: 'AI Background' })).toBeVisible();
   await page.getByRole('list', { name: 'Nature' }).getByRole('button', { name: 'Forest' }).click();
   await expect(page.getByRole('heading', { name: 'AI Background' })).toBeVisible();
@@ -113,7 +109,7 @@ test('"AI Background" on Remove Background before the cut-out: no sheet, no prev
   await openHomeLive(page);
   await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
   await ui.pickPhoto(page, 'subject.jpg');
-  await dragSheetAway(page);
+  await leaveScanningSheet(page);
   await ui.tap(page, 'AI Background');
   await expect(page.getByRole('heading', { name: 'AI Background' })).toBeVisible();
   await expect(scanning(page)).toHaveCount(0);

@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { loggedInAs, openHomeLive } from './app';
 import { fake } from './fake';
-import { finger } from './finger';
-import { fixture, near, pixelsOf, sheet, ui } from './ui';
+import { dragSheetAway, fixture, near, pixelsOf, sheet, ui } from './ui';
 
 const PATH = '/api/v1/image-background-remove2';
 const sha256 = (file: string) => createHash('sha256').update(readFileSync(fixture(file))).digest('hex');
@@ -128,11 +127,8 @@ test.describe('when the service fails', () => {
   test('a service that never answers leaves the sheet to the user, who drags it away', async ({ page }) => {
     await fake.fault(5030, PATH, 'hang');
     await startRemoveBackground(page, 'subject.jpg');
-    const sheetBox = await scanning(page).boundingBox();
-    expect(sheetBox).not.toBeNull();
-    await page.waitForTimeout(700); // a sheet that has just slid in ignores drags for half a second
-    await finger.drag(page, { x: 200, y: sheetBox!.y + 150 }, { x: 200, y: sheetBox!.y + 700 }, { steps: 20, stepMs: 16 });
-    await expect(scanning(page)).toHaveCount(0);
+    await expect(scanning(page)).toBeVisible();
+    await dragSheetAway(page, scanning(page));
     await expect(page.getByRole('heading', { name: 'Remove Background' })).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
     await expect(cutOut(page)).toHaveCount(0);

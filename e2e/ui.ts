@@ -77,6 +77,21 @@ export async function settledBox(locator: Locator) {
   return (await locator.boundingBox())!;
 }
 
+/**
+ * Drags a modal sheet down and away, as a user leaves one that never ends. A sheet ignores drags while it
+ * slides in and for half a second after, and on a loaded machine that moment comes late, so a drag the
+ * sheet shrugged off is made again.
+ */
+export async function dragSheetAway(page: Page, sheetLocator: Locator) {
+  await expect(async () => {
+    if ((await sheetLocator.count()) === 0) return;
+    const box = await settledBox(sheetLocator);
+    await page.waitForTimeout(700);
+    await finger.drag(page, { x: 200, y: box.y + 150 }, { x: 200, y: box.y + 700 }, { steps: 20, stepMs: 16 });
+    await expect(sheetLocator).toHaveCount(0, { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** A finger on a hue bar at `hue` degrees: the bar runs 300 of its box's 316 units, 8 in from the left. */
 export async function touchHueBar(page: Page, bar: Locator, hue: number) {
   const box = await settledBox(bar);
