@@ -8,13 +8,15 @@ import { fake, type FaultMode, type LoggedRequest } from './fake';
 import { finger } from './finger';
 import { fixture, near, pixelsOf, ui } from './ui';
 
-// Magic Erase against the fake on port 5027: what a stroke sends (read back from the request log), what the
-// editor makes of a reply that is no picture, and two strokes whose requests are slow. Serial: the journeys
-// read the log and set faults.
+// Magic Erase against the fake on port 5027, which paints what the mask covers with the photo's border colour:
+// a stroke over the blue disc with undo, redo and the save; what a stroke sends (read back from the request
+// log); what the editor makes of a reply that is no picture; two strokes whose requests are slow. Serial: the
+// journeys read the log and set faults, so no other journey may reach the endpoint meanwhile.
 
 const PORT = 5027;
 const BACKGROUND = [0xe8, 0xe8, 0xe8];
 const RED = [0xd3, 0x2f, 0x2f];
+const BLUE = [0x15, 0x65, 0xc0];
 
 type MagicTouchEntry = LoggedRequest & {
   arrivedAt: number;
@@ -36,10 +38,12 @@ test.afterAll(() => fake.reset());
 async function openMagicEraseOn(page: Page, photoPath: string) {
   await openHomeLive(page);
   await page.locator('.single-card', { hasText: 'Magic Erase' }).first().click();
+  await expect(page.getByText('Remove any unwanted objects with just a touch.')).toBeVisible();
   await ui.tap(page, 'Browse Image');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (await chooser).setFiles(photoPath);
+  await expect(page.getByText('Remove any unwanted objects with just a touch.')).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Photo' })).toHaveAttribute('data-drawn', 'true');
   const box = (await page.getByTestId('magic-retouch-box').boundingBox())!;
   // Photo pixels of an 800-wide photo to the screen's.
@@ -49,6 +53,45 @@ async function openMagicEraseOn(page: Page, photoPath: string) {
 
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Erasing' });
+
+test('a stroke over the blue disc, undo, redo and the check icon: the saved picture has the background at the disc and red on the rest of the rectangle', async ({ page }) => {
+  // Stored 600 x 800 with EXIF orientation 6: shown upright as 800 x 600, like subject.jpg.
+  const { box, onScreen } = await openMagicEraseOn(page, fixture('subject-exif6.jpg'));
+  await expect(page.getByText('Brush Radius: 20.0')).toBeVisible();
+  expect(box.width / box.height).toBeCloseTo(4 / 3, 2);
+  const redo = page.getByRole('button', { name: 'Redo' });
+  await expect(undo(page)).toHaveCSS('color', 'rgb(158, 158, 158)');
+
+  // Across the disc's centre, (470, 250) of the upright 800 x 600 (radius 80).
+  await finger.drag(page, onScreen(440, 250), onScreen(500, 250), { steps: 10, stepMs: 16 });
+  await expect(undo(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(spinner(page)).toHaveCount(0);
+
+  await ui.tap(page, 'Undo');
+  await expect(undo(page)).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(redo).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await ui.tap(page, 'Redo');
+  await expect(redo).toHaveCSS('color', 'rgb(158, 158, 158)');
+
+  const saved = await pixelsOf(await ui.download(page, 'Save'));
+  await expect(page.getByText('Download successful', { exact: true })).toBeVisible();
+  // The result is the mask's size: twice the box.
+  expect([saved.width, saved.height]).toEqual([Math.ceil(2 * box.width), Math.ceil(2 * box.height)]);
+  const s = saved.width / 800;
+  const at = (x: number, y: number) => saved.at(x * s, y * s).slice(0, 3);
+  expect(near(at(470, 250), BACKGROUND)).toBe(true);
+  for (const [x, y] of [
+    [230, 180],
+    [230, 420],
+    [580, 420],
+    [400, 420],
+    [250, 300],
+  ]) {
+    expect(near(at(x, y), RED), `red at (${x}, ${y})`).toBe(true);
+  }
+  // The disc's far edge, which the stroke did not reach, stays blue.
+  expect(near(at(470, 320), BLUE, 24)).toBe(true);
+});
 
 test.describe('on a 400-wide screen', () => {
   test.use({ viewport: { width: 400, height: 860 } });
