@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { openHomeLive } from './app';
-import { fake, type FaultMode, type LoggedRequest } from './fake';
+import { appHeaders, fake, type FaultMode, type LoggedRequest } from './fake';
 import { finger } from './finger';
 import { fixture, near, pixelsOf, ui } from './ui';
 
@@ -27,9 +27,6 @@ type MagicTouchEntry = LoggedRequest & {
 async function magicTouchesSince(seq: number): Promise<MagicTouchEntry[]> {
   return ((await fake.log(seq)) as MagicTouchEntry[]).filter((e) => e.port === PORT && e.path === '/magic_touch');
 }
-
-/** Headers a browser sends of its own accord; anything else would be the app's. */
-const BROWSER_HEADERS = /^(host|connection|content-length|content-type|user-agent|accept|accept-encoding|accept-language|origin|referer|sec-.*|pragma|cache-control|priority)$/;
 
 test.beforeEach(() => fake.reset());
 test.afterAll(() => fake.reset());
@@ -110,7 +107,7 @@ test.describe('on a 400-wide screen', () => {
       expect.objectContaining({ name: 'image', filename: 'sample.jpg', contentType: 'image/jpg', width: 800, height: 600 }),
       expect.objectContaining({ name: 'mask', filename: 'mask.png', contentType: 'image/png', width: 800, height: 600 }),
     ]);
-    expect(Object.keys(request.headers).filter((h) => !BROWSER_HEADERS.test(h))).toEqual([]);
+    expect(appHeaders(request)).toEqual([]);
   });
 });
 
