@@ -1,26 +1,11 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startService } from './http';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from './serviceForTests';
 import { entriesSince, lastSeq, sha256Hex } from './log';
 import { magicEraseRoutes, type MagicEraseLogEntry } from './magicErase';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = startService('magic-erase', 0, magicEraseRoutes());
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  vi.restoreAllMocks();
-});
+const service = serviceForTests('magic-erase', magicEraseRoutes);
 
 /** A 40 x 30 grey photo (#E8E8E8) with a red square from (10, 10) to (30, 20). */
 const photo = (width = 40, height = 30) =>
@@ -40,7 +25,7 @@ function send(parts: [string, Buffer, string, string][], fields: [string, string
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   for (const [name, bytes, filename, type] of parts) form.append(name, new Blob([new Uint8Array(bytes)], { type }), filename);
-  return fetch(`${base}/magic_touch`, { method: 'POST', body: form });
+  return fetch(`${service.base}/magic_touch`, { method: 'POST', body: form });
 }
 
 const lastEntry = () => entriesSince(lastSeq() - 1)[0] as MagicEraseLogEntry;

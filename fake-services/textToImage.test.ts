@@ -1,36 +1,19 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clearFaults, setFault, type FaultMode } from './faults';
-import { startService } from './http';
+import { describe, expect, it } from 'vitest';
+import { setFault, type FaultMode } from './faults';
+import { serviceForTests } from './serviceForTests';
 import { entriesSince, lastSeq } from './log';
 import { generatedSize, IMAGE_TO_TEXT, textToImageRoutes, type TextToImageLogEntry } from './textToImage';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = startService('text-to-image', 0, textToImageRoutes());
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  vi.restoreAllMocks();
-});
-
-afterEach(() => clearFaults());
+const service = serviceForTests('text-to-image', textToImageRoutes);
 
 const fault = (path: string, mode: FaultMode) => setFault(0, path, mode);
 
 function generate(fields: [string, string][] = [['text_prompt', 'a cat'], ['cfg', '9'], ['seed', '23'], ['negative_prompt', ''], ['aspect_ratio', '16:9']]) {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return fetch(`${base}/text_to_image`, { method: 'POST', body: form });
+  return fetch(`${service.base}/text_to_image`, { method: 'POST', body: form });
 }
 
 const lastEntry = () => entriesSince(lastSeq() - 1)[0] as TextToImageLogEntry;
@@ -73,7 +56,7 @@ describe('the fake text-to-image service', () => {
     { mode: 'unknownCharset', type: 'application/json; charset=x-pixmora-unknown', encoding: 'utf8' },
   ] as const)('serves the style list under $mode in $encoding', async ({ mode, type, encoding }) => {
     if (mode) fault('/style_list', mode);
-    const reply = await fetch(`${base}/style_list`, { method: 'POST' });
+    const reply = await fetch(`${service.base}/style_list`, { method: 'POST' });
     expect(reply.headers.get('content-type')).toBe(type);
     expect(Buffer.from(await reply.arrayBuffer()).includes(Buffer.from('"Café Noir"', encoding))).toBe(true);
   });
@@ -82,7 +65,7 @@ describe('the fake text-to-image service', () => {
     const png = await sharp({ create: { width: 30, height: 20, channels: 3, background: '#ff0000' } }).png().toBuffer();
     const form = new FormData();
     form.append('image', new Blob([png], { type: 'image/jpg' }), 'sample.jpg');
-    const reply = await fetch(`${base}/image_to_text`, { method: 'POST', body: form });
+    const reply = await fetch(`${service.base}/image_to_text`, { method: 'POST', body: form });
     expect(await reply.json()).toEqual({ text: IMAGE_TO_TEXT });
     expect(lastEntry().parts).toEqual([expect.objectContaining({ name: 'image', filename: 'sample.jpg', contentType: 'image/jpg', width: 30, height: 20 })]);
   });

@@ -1,32 +1,15 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clearFaults, setFault, type FaultMode } from './faults';
-import { startService } from './http';
+import { describe, expect, it } from 'vitest';
+import { setFault, type FaultMode } from './faults';
+import { serviceForTests } from './serviceForTests';
 import { entriesSince, lastSeq } from './log';
 import { upscaleRoutes, type UpscaleLogEntry } from './upscale';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = startService('upscale', 0, upscaleRoutes());
-  await new Promise((resolve) => server.once('listening', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  server.close();
-  vi.restoreAllMocks();
-});
-
-afterEach(() => clearFaults());
+const service = serviceForTests('upscale', upscaleRoutes);
 
 /** Stored 600 × 800 with EXIF orientation 6: shown 800 × 600. */
 const exif6 = readFileSync(join(import.meta.dirname, '..', 'e2e', 'fixtures', 'subject-exif6.jpg'));
@@ -36,7 +19,7 @@ function upscale(bytes: Buffer, fault?: FaultMode) {
   if (fault) setFault(0, '/upscale', fault);
   const form = new FormData();
   form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpg' }), 'sample.jpg');
-  return fetch(`${base}/upscale`, { method: 'POST', body: form });
+  return fetch(`${service.base}/upscale`, { method: 'POST', body: form });
 }
 
 const lastEntry = () => entriesSince(lastSeq() - 1)[0] as UpscaleLogEntry;
@@ -61,6 +44,6 @@ describe('the fake upscale service', () => {
     expect((await upscale(Buffer.from('<html>not a photo</html>'))).status).toBe(422);
     const form = new FormData();
     form.append('image', 'text, not a file');
-    expect((await fetch(`${base}/upscale`, { method: 'POST', body: form })).status).toBe(400);
+    expect((await fetch(`${service.base}/upscale`, { method: 'POST', body: form })).status).toBe(400);
   });
 });
