@@ -1,4 +1,4 @@
-import { FeatureInfoPage } from '../../customUi/FeatureInfoPage';
+import { FeatureInfoPage } from '../info_page/FeatureInfoPage';
 import { Texts } from '../../texts';
 import { Upscale } from './Upscale';
 

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { BrowseImageBottomSheet } from '../bottomSheet/BrowseImageBottomSheet';
-import { useMediaList } from '../bottomSheet/useMediaList';
-import type { AppFile } from '../platform/files';
-import { Texts } from '../texts';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { useScreenSize } from '../ui/useScreenSize';
-import { ScreenAppBar } from './ScreenAppBar';
-import { TutorialVideo } from './TutorialVideo';
+import { BrowseImageBottomSheet } from '../../bottomSheet/BrowseImageBottomSheet';
+import { useMediaList } from '../../bottomSheet/useMediaList';
+import type { AppFile } from '../../platform/files';
+import { Texts } from '../../texts';
+import { useNavigator, useRoute } from '../../ui/navigator';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { TutorialVideo } from '../../customUi/TutorialVideo';
 import './FeatureInfoPage.css';
 
 export interface FeatureInfo {

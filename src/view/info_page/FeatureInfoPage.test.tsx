@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryFile } from '../platform/files';
-import { gallery, type MediaItem } from '../platform/gallery';
-import { permissions } from '../platform/permissions';
-import { pickers } from '../platform/pickers';
-import { NavigatorHost, NavigatorStore } from '../ui/navigator';
-import { InfoPageMagicRetouch } from '../view/magic_retouch/InfoPageMagicRetouch';
-import { InfoPageUpscale } from '../view/upscale/InfoPageUpscale';
+import { memoryFile } from '../../platform/files';
+import { gallery, type MediaItem } from '../../platform/gallery';
+import { permissions } from '../../platform/permissions';
+import { pickers } from '../../platform/pickers';
+import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
+import { InfoPageMagicRetouch } from '../magic_retouch/InfoPageMagicRetouch';
+import { InfoPageUpscale } from '../upscale/InfoPageUpscale';
 
 interface ToolProps {
   file: { name: string };
@@ -16,9 +16,9 @@ interface ToolProps {
   minWidth: number;
 }
 const tool = vi.hoisted(() => (name: string) => (p: ToolProps) => createElement('div', { 'data-testid': 'tool' }, `${name} ${p.file.name} ${p.displayWidth} ${p.displayHeight} ${p.minWidth}`));
-vi.mock('../view/upscale/Upscale', () => ({ Upscale: tool('Upscale') }));
-vi.mock('../view/magic_retouch/MagicRetouchEditor', () => ({ MagicRetouchEditor: tool('MagicRetouchEditor') }));
-vi.mock('../ui/useScreenSize', () => ({ useScreenSize: () => ({ width: 390, height: 844 }) }));
+vi.mock('../upscale/Upscale', () => ({ Upscale: tool('Upscale') }));
+vi.mock('../magic_retouch/MagicRetouchEditor', () => ({ MagicRetouchEditor: tool('MagicRetouchEditor') }));
+vi.mock('../../ui/useScreenSize', () => ({ useScreenSize: () => ({ width: 390, height: 844 }) }));
 
 const media: MediaItem[] = [
   { id: 'a', kind: 'image', mimeType: 'image/jpeg' },
