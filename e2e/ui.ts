@@ -78,16 +78,17 @@ export async function settledBox(locator: Locator) {
 }
 
 /**
- * Drags a modal sheet down and away, as a user leaves one that never ends. A sheet ignores drags while it
- * slides in and for half a second after, and on a loaded machine that moment comes late, so a drag the
- * sheet shrugged off is made again.
+ * Drags a modal sheet down and away with a flick, as a user leaves one that never ends. A sheet ignores drags
+ * while it slides in and for half a second after, and on a loaded machine that moment comes late, so a drag
+ * the sheet shrugged off is made again. The flick is quick because a sheet takes a drag as ended when the
+ * finger slips from one of its parts onto another, and a slow drag ended that early is too short to close it.
  */
 export async function dragSheetAway(page: Page, sheetLocator: Locator) {
   await expect(async () => {
     if ((await sheetLocator.count()) === 0) return;
     const box = await settledBox(sheetLocator);
     await page.waitForTimeout(700);
-    await finger.drag(page, { x: 200, y: box.y + 150 }, { x: 200, y: box.y + 700 }, { steps: 20, stepMs: 16 });
+    await finger.drag(page, { x: 200, y: box.y + 150 }, { x: 200, y: box.y + 700 }, { steps: 10 });
     await expect(sheetLocator).toHaveCount(0, { timeout: 3000 });
   }).toPass({ timeout: 30_000 });
 }
