@@ -9,8 +9,8 @@ import { runImageJob } from './imageWorker';
  * the pixel size it is needed at (never at 12 or 48 megapixels for a small box), shared by every user of the
  * same encoded bytes and a fitting size, and closed as soon as its last user lets go.
  */
-export interface BitmapLease {
-  readonly bytes: Uint8Array;
+export interface BitmapLease<B extends Uint8Array | Blob = Uint8Array> {
+  readonly bytes: B;
   /** The bitmap's pixel size (it is upright: EXIF orientation applied). */
   readonly width: number;
   readonly height: number;
@@ -36,7 +36,7 @@ interface Picture {
 
 // Keyed weakly by the bytes: a picture whose bytes nobody holds any more cannot be asked for again. Its
 // entries are all closed by then, as every user has released its lease.
-const pictures = new WeakMap<Uint8Array, Picture>();
+const pictures = new WeakMap<Uint8Array | Blob, Picture>();
 const naturalSizes = new WeakMap<Uint8Array, Promise<Size>>();
 const knownSizes = new WeakMap<Uint8Array, Size>();
 let open = 0;
@@ -71,8 +71,12 @@ function forgetHeld(bytes: Uint8Array): number | undefined {
   return key;
 }
 
-/** Decoded and scaled in the image Worker (see its "bitmap" job), from its own copy: the bytes stay the caller's. */
-function decodeInWorker(bytes: Uint8Array, size: Size, quality: ResizeQuality): Promise<ImageBitmap> {
+/**
+ * Decoded and scaled in the image Worker (see its "bitmap" job), from its own copy: the bytes stay the caller's.
+ * A Blob goes by reference: the browser reads its data for the decode and lets go of it after.
+ */
+function decodeInWorker(bytes: Uint8Array | Blob, size: Size, quality: ResizeQuality): Promise<ImageBitmap> {
+  if (bytes instanceof Blob) return runImageJob('bitmap', { bytes, size, quality });
   const sendCopy = () => runImageJob('bitmap', { bytes: bytes.slice(), size, quality });
   const key = forgetHeld(bytes);
   if (key === undefined) return sendCopy();
@@ -83,7 +87,7 @@ function decodeInWorker(bytes: Uint8Array, size: Size, quality: ResizeQuality): 
   });
 }
 
-function decode(bytes: Uint8Array, picture: Picture, size: Size, quality: ResizeQuality): Entry {
+function decode(bytes: Uint8Array | Blob, picture: Picture, size: Size, quality: ResizeQuality): Entry {
   const entry: Entry = {
     width: size.width,
     height: size.height,
@@ -176,9 +180,9 @@ export const bitmapStore = {
    * A lease on the picture at `size` device pixels (upright), taken at once: a copy already decoded or on its
    * way that serves the size is shared, else one is decoded at exactly that size. With `exact`, only a copy of
    * exactly that size serves (a capture draws each picture one to one). An aborted signal rejects `ready` and
-   * lets go of the lease.
+   * lets go of the lease. The picture may be a Blob (e.g. a cut-out kept out of this page's memory).
    */
-  acquire(bytes: Uint8Array, size: Size, options: { exact?: boolean; signal?: AbortSignal } = {}): BitmapLease {
+  acquire<B extends Uint8Array | Blob>(bytes: B, size: Size, options: { exact?: boolean; signal?: AbortSignal } = {}): BitmapLease<B> {
     const { exact = false, signal } = options;
     const want = wholeSize(size);
     let picture = pictures.get(bytes);

@@ -13,8 +13,11 @@ export interface ImageJobs {
   trim: { args: { bytes: Uint8Array }; result: Uint8Array };
   /** JPEG bytes (quality 1) of the picture at exactly width x height, nearest-neighbour, aspect ignored. */
   resize: { args: { bytes: Uint8Array; width: number; height: number }; result: Uint8Array };
-  /** JPEG bytes (quality 1) of the picture over an opaque colour. */
-  addBackground: { args: { bytes: Uint8Array; color: Argb }; result: Uint8Array };
+  /**
+   * JPEG bytes (quality 1) of the picture over an opaque colour. A Blob is decoded by the browser straight from
+   * its data, so a 20 MB cut-out read from a file never becomes an array on either side.
+   */
+  addBackground: { args: { bytes: Uint8Array | Blob; color: Argb }; result: Uint8Array };
   /**
    * JPEG bytes (quality 1) of the whole pixels `rect` of the upright picture, kept inside it; transparent
    * pixels come out black. Fails with CanvasTooLargeError, before decoding, for a picture past the canvas limits.
@@ -33,7 +36,7 @@ export interface ImageJobs {
    * scales a decoded picture on the thread that asked for it, which for a 12-megapixel picture is a 40 ms
    * task: asked here, that thread is the Worker's.
    */
-  bitmap: { args: { bytes: Uint8Array; size?: Size; quality: ResizeQuality } | { held: HeldRef; size?: Size; quality: ResizeQuality }; result: ImageBitmap };
+  bitmap: { args: { bytes: Uint8Array | Blob; size?: Size; quality: ResizeQuality } | { held: HeldRef; size?: Size; quality: ResizeQuality }; result: ImageBitmap };
   /**
    * Gathers the chunks the page posts on the port as it reads a reply (see HeldChunk) into a copy the Worker
    * holds under `key`, for one later "bitmap" job that names it; resolves with its length. A failed read holds nothing.

@@ -28,8 +28,11 @@ export function memoryFile(name: string, bytes: Uint8Array, mimeType?: string): 
 export interface TempDirectory {
   /** The directory, as the platform names it. */
   readonly path: string;
-  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** A Blob is written from its data: on the web it is stored as it is, never read into the page. */
+  write(name: string, bytes: Uint8Array | Blob): Promise<void>;
   read(name: string): Promise<Uint8Array>;
+  /** The file as a Blob, where the platform keeps it as one (the web): its data stays out of the page's memory. */
+  readBlob?(name: string): Promise<Blob>;
   exists(name: string): Promise<boolean>;
 }
 
@@ -42,12 +45,18 @@ export async function bytesOfFileData(data: string | Blob): Promise<Uint8Array> 
 const capacitorTemp = (): TempDirectory => ({
   path: 'CACHE',
   async write(name, bytes) {
-    const data = isNativePlatform() ? base64OfBytes(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    let data: string | Blob;
+    if (isNativePlatform()) data = base64OfBytes(bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
+    else data = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
   },
   async read(name) {
     const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
     return bytesOfFileData(data);
+  },
+  async readBlob(name) {
+    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
+    return typeof data === 'string' ? new Blob([bytesOfBase64(data) as Uint8Array<ArrayBuffer>]) : data;
   },
   async exists(name) {
     try {
@@ -68,7 +77,7 @@ export function memoryTempDirectory(): TempDirectory & { files: Map<string, Uint
     path: 'TEMP',
     files,
     async write(name, bytes) {
-      files.set(name, bytes);
+      files.set(name, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
     },
     async read(name) {
       const bytes = files.get(name);

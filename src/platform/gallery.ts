@@ -73,11 +73,13 @@ const browserGallery = (): Gallery => ({
     return { name: entry.name, mimeType: entry.mimeType, read: async () => new Uint8Array(await entry.blob.arrayBuffer()), blob: async () => entry.blob };
   },
   async saveImage(file) {
-    const bytes = await file.read();
     const mimeType = file.mimeType ?? (file.name.endsWith('.png') ? 'image/png' : 'image/jpeg');
-    await albumStore.add(file.name, bytes, mimeType);
+    // A file kept as a Blob is passed on as one (a Blob of a Blob shares its data): its bytes are never read
+    // into the page, where twenty saves in a row would leave their copies for a late collection.
+    const blob = new Blob([file.blob ? await file.blob() : ((await file.read()) as Uint8Array<ArrayBuffer>)], { type: mimeType });
+    await albumStore.add(file.name, blob, mimeType);
     // A browser cannot write into the phone's photo library, so a saved image is also offered as a download.
-    downloadFile(file.name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    downloadFile(file.name, blob);
   },
 });
 

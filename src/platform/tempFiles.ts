@@ -7,7 +7,9 @@ const reserved = new Set<string>();
 
 function fileIn(name: string, mimeType: string): AppFile {
   const dir = tempDirectory.get();
-  return { name, mimeType, path: `${dir.path}/${name}`, read: () => dir.read(name) };
+  const file: AppFile = { name, mimeType, path: `${dir.path}/${name}`, read: () => dir.read(name) };
+  const readBlob = dir.readBlob?.bind(dir);
+  return readBlob ? { ...file, blob: () => readBlob(name) } : file;
 }
 
 const mimeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : name.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
@@ -38,8 +40,11 @@ export const TempFiles = {
     return fileIn(name, mimeOf(name));
   },
 
-  /** Writes a file of a fixed name, replacing the previous one (the share sheet's "image.png"). */
-  async writeNamed(name: string, bytes: Uint8Array): Promise<AppFile> {
+  /**
+   * Writes a file of a fixed name, replacing the previous one (the share sheet's "image.png"). A Blob is
+   * written from its data (a cut-out kept out of the page's memory stays out).
+   */
+  async writeNamed(name: string, bytes: Uint8Array | Blob): Promise<AppFile> {
     await tempDirectory.get().write(name, bytes);
     return fileIn(name, mimeOf(name));
   },

@@ -70,8 +70,11 @@ export const ImageUtility = {
     return runImageJob('resize', { bytes, width, height }, options);
   },
 
-  /** JPEG bytes (quality 100) of the image drawn over an opaque background of the colour (its alpha ignored). */
-  async addBackgroundColor(bytes: Uint8Array, color: Argb, options: JobOptions = {}): Promise<Uint8Array> {
+  /**
+   * JPEG bytes (quality 100) of the image drawn over an opaque background of the colour (its alpha ignored).
+   * A Blob (a file as the platform holds it) is handed over by reference and decoded from its data.
+   */
+  async addBackgroundColor(bytes: Uint8Array | Blob, color: Argb, options: JobOptions = {}): Promise<Uint8Array> {
     return runImageJob('addBackground', { bytes, color }, options);
   },
 

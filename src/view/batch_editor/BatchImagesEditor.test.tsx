@@ -26,8 +26,8 @@ vi.mock('./tilePictures', () => {
   return {
     measureTile,
     measurePhoto: async (file: AppFile) => measureTile(await file.read()),
-    decodeTile: vi.fn(async (picture: Uint8Array | AppFile, _natural: unknown, _box: unknown, signal: AbortSignal) => {
-      const bytes = picture instanceof Uint8Array ? picture : await picture.read();
+    decodeTile: vi.fn(async (picture: Uint8Array | Blob | AppFile, _natural: unknown, _box: unknown, signal: AbortSignal) => {
+      const bytes = picture instanceof Uint8Array ? picture : picture instanceof Blob ? new Uint8Array(await picture.arrayBuffer()) : await picture.read();
       signal.throwIfAborted();
       return { bitmap: { tag: `${bytes[0] === 0xf0 ? 'photo' : 'cutout'}-${bytes[1]}-${bytes[2]}` } };
     }),
@@ -57,7 +57,10 @@ beforeEach(() => {
   });
   device = batchDevice();
   // The fill: the cut-out's bytes followed by the colour's red, green, blue and alpha.
-  vi.spyOn(ImageUtility, 'addBackgroundColor').mockImplementation(async (bytes, color) => new Uint8Array([...bytes, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24]));
+  vi.spyOn(ImageUtility, 'addBackgroundColor').mockImplementation(async (picture, color) => {
+    const bytes = picture instanceof Blob ? new Uint8Array(await picture.arrayBuffer()) : picture;
+    return new Uint8Array([...bytes, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff, color >>> 24]);
+  });
   now = 1_700_000_000_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

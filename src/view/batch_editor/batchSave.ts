@@ -20,7 +20,10 @@ export interface SavedEntry {
 export async function saveBatch(entries: readonly SavedEntry[], color: Argb, now: () => number = Date.now): Promise<number> {
   let saved = 0;
   for (const { index, file } of entries) {
-    const filled = await ImageUtility.addBackgroundColor(await file.read(), color);
+    // Where the platform keeps the cut-out as a Blob (the web), the Worker decodes it from that: the 20 MB PNG
+    // is never an array in this page nor the Worker, which would stay there until a late collection.
+    const cutout = file.blob ? await file.blob() : await file.read();
+    const filled = await ImageUtility.addBackgroundColor(cutout, color);
     const written = await TempFiles.writeNamed(finalImageFileName(index, now()), filled);
     await gallery.get().saveImage(written);
     saved += 1;

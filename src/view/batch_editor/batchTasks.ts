@@ -36,3 +36,36 @@ export function inShortTasks(stream: ReadableStream<Uint8Array>): ReadableStream
     { highWaterMark: 0 },
   );
 }
+
+/**
+ * The stream's bytes as one Blob, read in short tasks (see inShortTasks). Every TASK_BYTES read become a Blob
+ * part at once, which Chromium hands to the browser process's blob storage: a 20 MB cut-out is never one array
+ * in this page, waiting there for a late collection after it has been written. A failing stream fails the call
+ * (and is cancelled); so does an abort, with the signal's reason.
+ */
+export async function collectBlob(stream: ReadableStream<Uint8Array>, signal: AbortSignal, type = ''): Promise<Blob> {
+  const reader = inShortTasks(stream).getReader();
+  const parts: Blob[] = [];
+  let pending: Uint8Array<ArrayBuffer>[] = [];
+  let pendingBytes = 0;
+  try {
+    for (;;) {
+      signal.throwIfAborted();
+      const { done, value } = await reader.read();
+      if (done) break;
+      pending.push(value as Uint8Array<ArrayBuffer>);
+      pendingBytes += value.byteLength;
+      if (pendingBytes >= TASK_BYTES) {
+        parts.push(new Blob(pending));
+        pending = [];
+        pendingBytes = 0;
+      }
+    }
+    signal.throwIfAborted();
+  } catch (error) {
+    void reader.cancel(error).catch(() => undefined);
+    throw error;
+  }
+  parts.push(new Blob(pending));
+  return new Blob(parts, { type });
+}

@@ -20,7 +20,7 @@ beforeEach(async () => {
   vi.mocked(bitmapStore.acquire).mockImplementation((bytes, size) => {
     const done = deferred<ImageBitmap>();
     const release = vi.fn();
-    decodes.push({ bytes, size, done, release });
+    decodes.push({ bytes: bytes as Uint8Array, size, done, release }); // the tests hand in byte arrays only
     return { bytes, width: size.width, height: size.height, ready: done.promise, release };
   });
 });

@@ -67,16 +67,20 @@ function oneAtATime<T>(kind: 'cutout' | 'photo', work: () => Promise<T>): Promis
   });
 }
 
+const isCutout = (picture: Uint8Array | Blob | AppFile): picture is Uint8Array | Blob => picture instanceof Uint8Array || picture instanceof Blob;
+
 /**
  * The picture decoded for a tile box of `box` logical pixels, one decode at a time, a cut-out (given as its
- * bytes) before any photo (given as its file, read only when its turn comes). Rejects with ImageDecodeError for
- * what is no picture, and with the signal's reason once it aborts; the bitmap is let go when the signal aborts
- * (the tile's photo replaced by its cut-out, the editor closed).
+ * bytes, or as a Blob that holds them) before any photo (given as its file, read only when its turn comes).
+ * Rejects with ImageDecodeError for what is no picture, and with the signal's reason once it aborts; the bitmap
+ * is let go when the signal aborts (the tile's photo replaced by its cut-out, the editor closed).
  */
-export function decodeTile(picture: Uint8Array | AppFile, natural: Size, box: Size, signal: AbortSignal): Promise<TilePicture> {
-  return oneAtATime(picture instanceof Uint8Array ? 'cutout' : 'photo', async () => {
+export function decodeTile(picture: Uint8Array | Blob | AppFile, natural: Size, box: Size, signal: AbortSignal): Promise<TilePicture> {
+  return oneAtATime(isCutout(picture) ? 'cutout' : 'photo', async () => {
     signal.throwIfAborted();
-    const bytes = picture instanceof Uint8Array ? picture : await picture.read();
+    // A photo the platform holds as a Blob (an album entry) is decoded from it: no 3 MB copies of it in this
+    // page and the Worker for the collector to find, twenty times over.
+    const bytes = isCutout(picture) ? picture : picture.blob ? await picture.blob() : await picture.read();
     signal.throwIfAborted();
     const lease = bitmapStore.acquire(bytes, shownPixelSize(natural, box, displayPixelRatio()), { signal });
     try {

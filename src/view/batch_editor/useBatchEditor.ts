@@ -10,11 +10,10 @@ import { showPickColorDialog } from '../../ui/dialogs/ColorPickerDialog';
 import { useNavigator, useRoute } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { ImageUtility } from '../../util/ImageUtility';
 import { cutoutFileName, initialBatchState, tileBox, uploadEnded, uploadStarted, type BatchState } from './batchModel';
-import { inShortTasks, nextTask } from './batchTasks';
+import { collectBlob, nextTask } from './batchTasks';
 import { saveBatch } from './batchSave';
-import { decodeTile, measurePhoto, measureTile, type TilePicture } from './tilePictures';
+import { decodeTile, measurePhoto, type TilePicture } from './tilePictures';
 
 /** What a tile shows: the upright size of its picture (for its height) and the picture, each once known. */
 export interface TileView {
@@ -58,15 +57,18 @@ export function useBatchEditor(files: readonly AppFile[]) {
     }
   }
 
-  async function _writeBytesToFile(bytes: Uint8Array, name: string): Promise<AppFile> {
+  async function _writeBytesToFile(bytes: Blob, name: string): Promise<AppFile> {
     return TempFiles.writeNamed(name, bytes);
   }
 
-  /** The reply's body in one buffer, read in short tasks (a 20 MB body often arrives in one burst). */
-  async function byteStreamToUint8List(response: HttpReply, signal: AbortSignal): Promise<Uint8Array> {
-    if (!response.body) return new Uint8Array(0);
-    const expectedLength = Number(response.header('content-length')) || undefined;
-    return ImageUtility.byteStreamToUint8List(inShortTasks(response.body), { signal, expectedLength });
+  /**
+   * The reply's body as a Blob, read in short tasks (a 20 MB body often arrives in one burst). Its data goes to
+   * the browser's blob storage as it arrives: six bodies in flight and the ones waiting for their decode are no
+   * 20 MB arrays in this page, and none is left for the collector once written.
+   */
+  async function byteStreamToBlob(response: HttpReply, signal: AbortSignal): Promise<Blob> {
+    if (!response.body) return new Blob([]);
+    return collectBlob(response.body, signal, response.header('content-type') ?? '');
   }
 
   /**
@@ -84,13 +86,14 @@ export function useBatchEditor(files: readonly AppFile[]) {
       signal.throwIfAborted();
       const response = await new ApiService().bgRemove(file, false, { signal });
       signal.throwIfAborted();
-      const bytes = await byteStreamToUint8List(response, signal);
-      const natural = await measureTile(bytes);
+      const body = await byteStreamToBlob(response, signal);
+      // Measured from its head where that tells (a PNG's does), like a photo.
+      const natural = await measurePhoto({ name: 'cutout', read: async () => new Uint8Array(await body.arrayBuffer()), blob: async () => body });
       signal.throwIfAborted();
-      const picture = await decodeTile(bytes, natural, boxFor(natural), signal);
-      await nextTask(); // the write copies the 20 MB once more: in a task of its own
+      const picture = await decodeTile(body, natural, boxFor(natural), signal);
+      await nextTask(); // the write in a task of its own, apart from the work that ended the decode
       signal.throwIfAborted();
-      const written = await _writeBytesToFile(bytes, cutoutFileName(batchStartedAt, index));
+      const written = await _writeBytesToFile(body, cutoutFileName(batchStartedAt, index));
       cutout = { file: written, tile: { size: natural, picture } };
     } catch (error) {
       if (signal.aborted || isAbort(error)) return;
