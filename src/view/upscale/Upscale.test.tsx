@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFile } from '../../platform/files';
@@ -9,6 +9,7 @@ import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { checkPicture } from '../../util/cutoutGuard';
 import { Upscale } from './Upscale';
 import { upscaleImage, type UpscaleReply } from './upscaleRequest';
+import { ImageUtility } from '../../util/ImageUtility';
 
 vi.mock('./upscaleRequest', () => ({ upscaleImage: vi.fn() }));
 vi.mock('../../util/cutoutGuard', () => ({ checkPicture: vi.fn() }));
@@ -39,8 +40,11 @@ async function openUpscale(photo = EXIF6, W = 400) {
   const store = new NavigatorStore(() => undefined);
   void store.push('page', createElement('div', null, 'Home'));
   render(<NavigatorHost store={store} />);
+  const shownSize = vi.spyOn(ImageUtility, 'getShownImageSize');
   act(() => void store.push('page', <Upscale file={memoryFile('photo.jpg', photo)} displayWidth={W} displayHeight={W} minWidth={W} />));
-  await act(async () => new Promise((r) => setTimeout(r, 20))); // the read and the header probe
+  // The read and the measure (its EXIF reader is loaded on first use, slowly on a cold machine).
+  await waitFor(() => expect(shownSize).toHaveBeenCalled());
+  await act(async () => void (await shownSize.mock.results[0].value.catch(() => undefined)));
   return { store, back: () => act(() => void store.back()) };
 }
 
