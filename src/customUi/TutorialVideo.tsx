@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useRouteTask } from '../ui/navigator';
 import { WhiteSpinner } from './WhiteSpinner';
+import './TutorialVideo.css';
 
 /**
  * A feature page's tutorial clip: muted, loaded when the page opens, shown and played in a loop once it can
@@ -32,7 +33,7 @@ export function TutorialVideo({ src, label, className }: { src: string; label: s
   }, [src]);
 
   return (
-    <div className={className}>
+    <div className={className ? `tutorial-video ${className}` : 'tutorial-video'}>
       <video ref={video} muted playsInline aria-label={label} hidden={!ready} />
       {!ready && <WhiteSpinner />}
     </div>

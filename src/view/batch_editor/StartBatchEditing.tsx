@@ -41,7 +41,7 @@ export function StartBatchEditing({ text: _text }: { text: string }) {
     <div className="dark-screen start-batch">
       <ScreenAppBar title={Texts.batchEditing} background="#1a1e21" onBack={() => route.pop()} />
       <div className="start-batch-gap" />
-      <TutorialVideo src={TUTORIAL_VIDEO} label="Batch editing tutorial" className="start-batch-video" />
+      <TutorialVideo src={TUTORIAL_VIDEO} label="Batch editing tutorial" />
       <div className="start-batch-gap" />
       <p className="start-batch-info">Batch Editing allows you to edit 20 images at once.</p>
       <div className="start-batch-space" />
