@@ -2,6 +2,7 @@ import { MdCheck, MdColorLens, MdError } from 'react-icons/md';
 import { Colors, cssColor, type Argb } from '../../model/colors';
 import type { AppFile } from '../../platform/files';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
+import { WhiteSpinner } from '../../customUi/WhiteSpinner';
 import { Texts } from '../../texts';
 import { useRoute } from '../../ui/navigator';
 import { BATCH_PALETTE, staggeredGrid, TILE_INSET, tileBox } from './batchModel';
@@ -93,7 +94,7 @@ function BatchTile({ index, tile, box, left, top, color, loading, failed, arrive
       {tile.picture && <TileCanvas picture={tile.picture} box={box} label={label} />}
       {(loading || failed) && (
         <div className="batch-tile-shade">
-          {loading ? <span className="batch-spinner" role="progressbar" aria-label="Loading" /> : <MdError size={30} color="#ffffff" role="img" aria-label="Failed" />}
+          {loading ? <WhiteSpinner /> : <MdError size={30} color="#ffffff" role="img" aria-label="Failed" />}
         </div>
       )}
     </div>
