@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { devices, type Page } from 'playwright';
 import { cutOut } from '../fake-services/cutout';
 import { filterTapRows } from './filterTaps';
-import { buildAndServe, collectGarbage, CONTROL, ensurePortsFree, launchChromium, rendererRss, runBenchmark, WORK } from './browserRun';
+import { buildAndServe, collectGarbage, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, rendererRss, runBenchmark, WORK } from './browserRun';
 import { makePhoto } from './photo';
 
 const PHOTO = join(WORK, 'photo-12mp.jpg');
@@ -32,13 +32,8 @@ interface LoggedReply {
   reply?: { startAt: number; endAt?: number };
 }
 
-async function lastSeq(): Promise<number> {
-  return ((await (await fetch(`${CONTROL}/__log?since=${Number.MAX_SAFE_INTEGER}`)).json()) as { last: number }).last;
-}
-
 async function removalSince(seq: number): Promise<LoggedReply> {
-  const { entries } = (await (await fetch(`${CONTROL}/__log?since=${seq}`)).json()) as { entries: LoggedReply[] };
-  const entry = entries.find((e) => e.path === BG_REMOVE);
+  const entry = (await loggedSince<LoggedReply>(seq)).find((e) => e.path === BG_REMOVE);
   if (!entry?.reply?.endAt) throw new Error('the fake logged no finished background-removal reply');
   return entry;
 }
@@ -89,7 +84,7 @@ interface Job {
 }
 
 async function job(page: Page, index: number): Promise<Job> {
-  const seq = await lastSeq();
+  const seq = await lastLogSeq();
   await page.locator('.single-card', { hasText: 'Remove Background' }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();

@@ -36,6 +36,16 @@ function start(command: string, args: string[]): ChildProcess {
   return child;
 }
 
+/** The sequence number of the fake services' latest logged request. */
+export async function lastLogSeq(): Promise<number> {
+  return ((await (await fetch(`${CONTROL}/__log?since=${Number.MAX_SAFE_INTEGER}`)).json()) as { last: number }).last;
+}
+
+/** The requests the fake services logged after `seq`, in order. */
+export async function loggedSince<T>(seq: number): Promise<T[]> {
+  return ((await (await fetch(`${CONTROL}/__log?since=${seq}`)).json()) as { entries: T[] }).entries;
+}
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function portInUse(port: number): Promise<boolean> {

@@ -14,7 +14,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices, type CDPSession, type Page } from 'playwright';
-import { buildAndServe, CONTROL, ensurePortsFree, launchChromium, runBenchmark, WORK } from './browserRun';
+import { buildAndServe, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, runBenchmark, WORK } from './browserRun';
 import { longestTaskRow, median, reportTargets } from './mainThreadWatch';
 import { makePhoto } from './photo';
 
@@ -69,13 +69,8 @@ interface Logged {
   arrivedAt: number;
 }
 
-async function lastSeq(): Promise<number> {
-  return ((await (await fetch(`${CONTROL}/__log?since=${Number.MAX_SAFE_INTEGER}`)).json()) as { last: number }).last;
-}
-
 async function magicTouchesSince(seq: number): Promise<Logged[]> {
-  const { entries } = (await (await fetch(`${CONTROL}/__log?since=${seq}`)).json()) as { entries: Logged[] };
-  return entries.filter((e) => e.port === 5027 && e.path === '/magic_touch');
+  return (await loggedSince<Logged>(seq)).filter((e) => e.port === 5027 && e.path === '/magic_touch');
 }
 
 type Point = { x: number; y: number };
@@ -125,7 +120,7 @@ async function main() {
     step(`${STROKES} short strokes on the photo, each answered and reset before the next`);
     const sends: number[] = [];
     for (let i = 0; i < STROKES; i++) {
-      const seq = await lastSeq();
+      const seq = await lastLogSeq();
       const y = 0.15 + i * 0.15;
       await drawStroke(cdp, inBox(0.18, y), Array.from({ length: 30 }, (_, k) => inBox(0.2 + k * 0.02, y)), 1);
       const lifted = (await benchState(page)).lifted.at(-1)!;
