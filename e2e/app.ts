@@ -6,8 +6,10 @@ export const T0 = new Date('2026-12-01T10:00:00Z').getTime();
 
 /** Installs Playwright's clock, paused, before the app loads: animations then move only when a journey steps time. */
 export async function startWithPausedClock(page: Page): Promise<void> {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 10);
+  // The installed clock runs until it is paused: started a minute early, a loaded machine's delay between
+  // the two calls can never carry it past the pause (which cannot go back in time).
+  await page.clock.install({ time: T0 - 60_000 });
+  await page.clock.pauseAt(T0);
   await page.goto('/');
 }
 
