@@ -16,12 +16,18 @@ export default defineConfig({
       '@capacitor/motion', '@capacitor/preferences', '@capacitor/share', '@capacitor/status-bar', '@capacitor-community/sqlite',
       '@capawesome/capacitor-app-update', '@capacitor-firebase/app',
       '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'lottie-react', '@capacitor/browser',
+      // Reached only through the device sign-in's dynamic imports, which the first scan misses.
+      '@capacitor-firebase/authentication', '@capacitor-community/facebook-login', 'firebase/app', 'firebase/auth',
     ],
   },
   test: {
     globals: true,
     include: ['src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['src/test/browserSetup.ts'],
+    // Many files share one Chromium, and decodes in workers queue behind each other: a wait that takes
+    // 300 ms alone can take seconds when the machine is busy. A wait only runs this long when it fails.
+    testTimeout: 60_000,
+    expect: { poll: { timeout: 15_000 } },
     browser: {
       enabled: true,
       headless: true,

@@ -28,10 +28,10 @@ async function openSheet() {
   );
   const onCapture = vi.fn<(file: AppFile) => void>();
   act(() => void showCameraPrevOverlayBottomSheet(createNavigatorApi(store), { angles: [90], onCapture, categoryId: 'car', subCategoryId: 'suv' }));
-  const video = (await screen.findByLabelText('Camera preview', {}, { timeout: 10_000 })) as HTMLVideoElement;
-  await waitFor(() => expect(video.readyState).toBeGreaterThanOrEqual(HTMLMediaElement.HAVE_CURRENT_DATA), { timeout: 10_000 });
+  const video = (await screen.findByLabelText('Camera preview')) as HTMLVideoElement;
+  await waitFor(() => expect(video.readyState).toBeGreaterThanOrEqual(HTMLMediaElement.HAVE_CURRENT_DATA));
   // The sheet takes the whole screen once its opening slide is over.
-  await waitFor(() => expect(box(document.querySelector('.camera-sheet')!)).toEqual({ x: 0, y: 0, ...SCREEN }), { timeout: 5_000 });
+  await waitFor(() => expect(box(document.querySelector('.camera-sheet')!)).toEqual({ x: 0, y: 0, ...SCREEN }));
   return { store, video, onCapture };
 }
 
@@ -71,7 +71,7 @@ it('takes a still from the camera, hands it back as a PNG of the full frame and 
   act(() => void window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0, y: G, z: 0 } })));
   await screen.findByText('90.00°');
   act(() => screen.getByRole('button', { name: 'Take picture' }).click());
-  await waitFor(() => expect(onCapture).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+  await waitFor(() => expect(onCapture).toHaveBeenCalledTimes(1));
   const bitmap = await createImageBitmap(new Blob([(await onCapture.mock.calls[0][0].read()) as Uint8Array<ArrayBuffer>]));
   expect([bitmap.width, bitmap.height]).toEqual([1280, 720]);
   expect(tracks.map((t) => t.readyState)).toEqual(['ended']);

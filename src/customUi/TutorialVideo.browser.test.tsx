@@ -12,8 +12,8 @@ describe.each(CLIPS)('the $page tutorial clip', ({ page, src }) => {
   it('loads, shows and plays in a loop in this Chromium, muted, about 480 wide', async () => {
     render(<TutorialVideo src={src} label={`${page} tutorial`} />);
     const clip = screen.getByLabelText(`${page} tutorial`, { selector: 'video' }) as HTMLVideoElement;
-    await expect.poll(() => clip.hidden, { timeout: 5000 }).toBe(false);
-    await expect.poll(() => clip.currentTime, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => clip.hidden).toBe(false);
+    await expect.poll(() => clip.currentTime).toBeGreaterThan(0);
     expect([clip.paused, clip.loop, clip.muted, clip.error]).toEqual([false, true, true, null]);
     expect(clip.videoWidth).toBeGreaterThanOrEqual(400);
     expect(clip.videoWidth).toBeLessThanOrEqual(560);

@@ -12,8 +12,10 @@ async function jpegOf(width: number, height: number, hue: number): Promise<Uint8
 
 describe('the browser album', () => {
   it('keeps the same photo once, however often and however quickly it is picked', async () => {
-    const photo = await jpegOf(1200, 800, Math.random() * 360);
-    const other = await jpegOf(1200, 800, Math.random() * 360);
+    // A fresh colour per run, and the other photo opposite it: two random hues can make the same bytes.
+    const hue = Math.random() * 360;
+    const photo = await jpegOf(1200, 800, hue);
+    const other = await jpegOf(1200, 800, hue + 180);
     const before = (await albumStore.list()).length;
 
     const [first, again] = await Promise.all([

@@ -28,7 +28,7 @@ beforeEach(async () => {
   for (const layer of [createEmojiLayer('🐙'), createTextLayer('T', 'left'), createLinkLayer('L', 'left')]) store.addLayer(layer);
   ({ onUpdate } = showManagerForTest(store));
   // The sheet slides in; rows are measured once it is still.
-  await expect.poll(() => rowCentreY(3), { timeout: 3000 }).toBeLessThan(800);
+  await expect.poll(() => rowCentreY(3)).toBeLessThan(800);
   await new Promise((r) => setTimeout(r, 600));
 });
 

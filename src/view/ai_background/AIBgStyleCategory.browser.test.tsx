@@ -57,9 +57,9 @@ describe('AIBgStyleCategory in Chromium', () => {
     expect([shimmer.width, shimmer.height]).toEqual([165, 165]);
     expect(getComputedStyle(within(tiles[0]).getByRole('progressbar')).animationDuration).toBe('1.5s');
 
-    const ready = await within(tiles[1]).findByRole('button', { name: 'Beach' }, { timeout: 5000 });
+    const ready = await within(tiles[1]).findByRole('button', { name: 'Beach' });
     // 8 padding on each side of the 200-wide tile: 184 wide, the 2:1 picture half as high.
-    await expect.poll(() => ready.querySelector('canvas')?.dataset.drawn, { timeout: 5000 }).toBe('true');
+    await expect.poll(() => ready.querySelector('canvas')?.dataset.drawn).toBe('true');
     const box = ready.getBoundingClientRect();
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([184, 92]);
     const canvas = ready.querySelector('canvas')!;
@@ -70,9 +70,9 @@ describe('AIBgStyleCategory in Chromium', () => {
 
   it('draws each style as an 80 square picture in a row 120 high', async () => {
     await openOnHome(createElement(AIBgStyleCategory, { file: memoryFile('p.jpg', new Uint8Array(1)), featureKey: 'transparent_bg', fromRemoveBackground: true }));
-    const row = await screen.findByRole('list', { name: 'Nature' }, { timeout: 5000 });
+    const row = await screen.findByRole('list', { name: 'Nature' });
     expect(row.getBoundingClientRect().height).toBe(120);
-    await expect.poll(() => row.querySelector('img'), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => row.querySelector('img')).not.toBeNull();
     const { width, height } = row.querySelector('img')!.getBoundingClientRect();
     expect([width, height]).toEqual([80, 80]);
   });

@@ -68,14 +68,14 @@ describe('ImageCreationForAIBackground in Chromium', () => {
     await openPage();
     const more = await screen.findByRole('button', { name: 'Create More' });
     const area = screen.getByTestId('ai-creation-scroll');
-    await expect.poll(() => area.querySelectorAll('canvas[data-drawn="true"]').length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => area.querySelectorAll('canvas[data-drawn="true"]').length).toBe(2);
     expect(area.scrollHeight).toBeGreaterThan(area.clientHeight);
     const atEnd = () => Math.round(area.scrollHeight - area.clientHeight - area.scrollTop);
-    await expect.poll(atEnd, { timeout: 2000 }).toBe(0);
+    await expect.poll(atEnd).toBe(0);
     area.scrollTop = 0;
     more.click();
-    await expect.poll(() => area.querySelectorAll('canvas[data-drawn="true"]').length, { timeout: 5000 }).toBe(4);
-    await expect.poll(atEnd, { timeout: 2000 }).toBe(0);
+    await expect.poll(() => area.querySelectorAll('canvas[data-drawn="true"]').length).toBe(4);
+    await expect.poll(atEnd).toBe(0);
   });
 
   it('opens the viewer with its scrollbar shown, zooms by a pinch and keeps the picture over the whole box', async () => {
@@ -91,7 +91,7 @@ describe('ImageCreationForAIBackground in Chromium', () => {
     expect(track.height).toBeGreaterThan(400);
     const box = within(viewer).getByTestId('zoom-box');
     const shown = await within(viewer).findByRole('img', { name: 'AI image' });
-    await expect.poll(() => shown.dataset.drawn, { timeout: 5000 }).toBe('true');
+    await expect.poll(() => shown.dataset.drawn).toBe('true');
     const before = shown.getBoundingClientRect();
 
     pointer(box, 'pointerdown', 1, 150, 220);

@@ -47,7 +47,7 @@ async function enter(text: string, taps: string[] = [], fontButton?: string): Pr
   fireEvent.change(screen.getByPlaceholderText('Enter Here'), { target: { value: text } });
   const lineBox = screen.getByTestId('text-capture-area').getBoundingClientRect().height;
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-  await waitFor(() => expect(onTextSaved).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  await waitFor(() => expect(onTextSaved).toHaveBeenCalledTimes(1));
   expect(store.top()?.kind).toBe('page');
   const pixels = await pixelsOf(onTextSaved.mock.calls[0][0]);
   cleanup();

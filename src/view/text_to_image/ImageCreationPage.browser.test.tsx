@@ -46,10 +46,10 @@ describe('ImageCreationPage in Chromium', () => {
     service.textToImage = () => new Promise(() => undefined);
     await openPage();
     const box = screen.getByTestId('waiting-animation');
-    await expect.poll(() => box.querySelector('svg g[transform]'), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => box.querySelector('svg g[transform]')).not.toBeNull();
     const drawn = () => [...box.querySelectorAll('svg [transform], svg path')].map((e) => `${e.getAttribute('transform')} ${e.getAttribute('d')}`).join('|');
     const first = drawn();
-    await expect.poll(drawn, { timeout: 2000 }).not.toBe(first);
+    await expect.poll(drawn).not.toBe(first);
   });
 
   it('lays each image out at its own height and draws it', async () => {
@@ -57,9 +57,9 @@ describe('ImageCreationPage in Chromium', () => {
     const tall = await picture(150, 300, 'image/webp', '#0000ff');
     service.textToImage = () => new Response(JSON.stringify({ images: [base64(wide), base64(tall)] }), { headers: { 'content-type': 'application/json' } });
     await openPage();
-    const grid = await screen.findByRole('list', { name: 'Generated images' }, { timeout: 5000 });
+    const grid = await screen.findByRole('list', { name: 'Generated images' });
     const canvases = () => [...grid.querySelectorAll('canvas')];
-    await expect.poll(() => canvases().filter((c) => c.dataset.drawn === 'true').length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => canvases().filter((c) => c.dataset.drawn === 'true').length).toBe(2);
     // Two columns of 200 on the 400-wide screen, each card 4 in from its cell: 192 wide.
     const heights = within(grid)
       .getAllByRole('img')
@@ -74,10 +74,10 @@ describe('ImageCreationPage in Chromium', () => {
     const tall = await picture(100, 400, 'image/jpeg', '#00ff00');
     service.textToImage = () => new Response(JSON.stringify({ images: Array(4).fill(base64(tall)) }), { headers: { 'content-type': 'application/json' } });
     await openPage();
-    const more = await screen.findByRole('button', { name: 'Create More' }, { timeout: 5000 });
+    const more = await screen.findByRole('button', { name: 'Create More' });
     const area = more.closest('.creation-scroll')!;
     expect(area.scrollHeight).toBeGreaterThan(area.clientHeight);
-    await expect.poll(() => Math.round(area.scrollHeight - area.clientHeight - area.scrollTop), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => Math.round(area.scrollHeight - area.clientHeight - area.scrollTop)).toBe(0);
     const box = more.getBoundingClientRect();
     expect(box.bottom).toBeLessThanOrEqual(area.getBoundingClientRect().bottom + 1);
   });
@@ -86,9 +86,9 @@ describe('ImageCreationPage in Chromium', () => {
     const wide = await picture(300, 150, 'image/png', '#ff0000');
     service.textToImage = () => new Response(JSON.stringify({ images: [base64(wide), base64(wide)] }), { headers: { 'content-type': 'application/json' } });
     await openPage();
-    const grid = await screen.findByRole('list', { name: 'Generated images' }, { timeout: 5000 });
+    const grid = await screen.findByRole('list', { name: 'Generated images' });
     const frames = () => [...grid.querySelectorAll('canvas')].map((c) => getComputedStyle(c.parentElement!).viewTransitionName);
-    await expect.poll(frames, { timeout: 5000 }).toEqual(['AI_Image_0', 'AI_Image_1']);
+    await expect.poll(frames).toEqual(['AI_Image_0', 'AI_Image_1']);
     await act(async () => screen.getByRole('button', { name: 'Image 2' }).click());
     const viewer = await screen.findByRole('dialog', { name: 'AI Images' });
     await expect.poll(() => getComputedStyle(viewer.querySelector('.view-img-picture')!).viewTransitionName).toBe('AI_Image_1');
