@@ -77,13 +77,19 @@ describe('ExportPreviewImgPage', () => {
 
   const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
-  it('saves the bytes unchanged under the current milliseconds, named by their format', async () => {
-    open(PNG, false);
+  it.each([
+    { bytes: PNG, transparent: false, name: '1700000000000.png' },
+    { bytes: OTHER, transparent: true, name: '1700000000000.png' },
+    { bytes: OTHER, transparent: false, name: '1700000000000.jpg' },
+  ])('saves the bytes unchanged under the current milliseconds as $name (transparent: $transparent), with no word but the animation', async ({ bytes, transparent, name }) => {
+    open(bytes, transparent);
     fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     await settle();
-    expect([...temp.files.keys()]).toEqual(['1700000000000.png']);
-    expect(temp.files.get('1700000000000.png')).toEqual(PNG);
-    expect(saved.map((f) => f.name)).toEqual(['1700000000000.png']);
+    expect([...temp.files.keys()]).toEqual([name]);
+    expect(temp.files.get(name)).toEqual(bytes);
+    expect(saved.map((f) => f.name)).toEqual([name]);
+    expect(screen.getByTestId('done-overlay')).toBeTruthy();
+    expect(screen.queryByText('Image Download Successfully.')).toBeNull();
   });
 
   it('hides the done overlay 1.5 s after the last press, once', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { shownPictureHeight } from '../../customUi/StaggeredGrid';
 import { useCloseWithOpener } from '../../customUi/useCloseWithOpener';
-import { useViewerSave } from '../../customUi/useViewerSave';
+import { useGallerySave } from '../../customUi/useGallerySave';
 import type { Point, Rect, Size } from '../../model/geometry';
 import { Texts } from '../../texts';
 import { GifPlayer } from '../../ui/GifPlayer';
@@ -83,7 +83,7 @@ export function BSViewAIBgImg({ image, title, openerSignal }: BSViewAIBgImgProps
   const route = useRoute();
   const screen = useScreenSize();
   const [_image] = useState(image);
-  const { _gifController, isDoneShown, _startAnimation } = useViewerSave();
+  const { _gifController, isDoneShown, _startAnimation } = useGallerySave();
   const natural = useNaturalSize(_image);
   const scrollArea = useRef<HTMLDivElement>(null);
   useCloseWithOpener(openerSignal);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScreenAppBar } from '../../customUi/ScreenAppBar';
 import { useCloseWithOpener } from '../../customUi/useCloseWithOpener';
-import { useViewerSave } from '../../customUi/useViewerSave';
+import { useGallerySave } from '../../customUi/useGallerySave';
 import { useNaturalSize } from '../../ui/render/PictureView';
 import { PictureView } from '../../ui/render/PictureView';
 import { GifPlayer } from '../../ui/GifPlayer';
@@ -28,7 +28,7 @@ export function BSViewImg({ image, heroTag, openerSignal }: BSViewImgProps) {
   const route = useRoute();
   const { width } = useScreenSize();
   const [_image] = useState(image);
-  const { _gifController, isDoneShown, _startAnimation } = useViewerSave();
+  const { _gifController, isDoneShown, _startAnimation } = useGallerySave();
   const natural = useNaturalSize(_image);
   const box = { width: Math.max(0, width - 2 * INSET), height: shownPictureHeight(Math.max(0, width - 2 * INSET), natural) };
 

@@ -9,12 +9,13 @@ import { saveToGallery } from './exportImage';
 export const DONE_GIF_MS = 1500;
 
 /**
- * "Download" of a result viewer: shows the done animation from its start and saves the bytes to the gallery
- * under the name of their real format; once the gallery has them, "Image Download Successfully.". A failed
- * save hides the animation and says "Unable to save image." instead. A save once started runs to its end;
- * its word is not shown once the viewer has closed.
+ * "Download" of a finished image: shows the done animation from its start and saves the bytes to the gallery
+ * (as ".png" when `isBackgroundTransparent`, else under the name of their real format). Once the gallery has
+ * them, the result viewers say "Image Download Successfully." (`announceSaved`); the export page shows only
+ * the animation. A failed save hides the animation and says "Unable to save image." instead. A save once
+ * started runs to its end; its word is not shown once the screen has closed.
  */
-export function useViewerSave() {
+export function useGallerySave({ isBackgroundTransparent = false, announceSaved = true } = {}) {
   const route = useRoute();
   const _gifController = useAnimationController(DONE_GIF_MS);
   const [isDoneShown, setDoneShown] = useState(false);
@@ -24,7 +25,7 @@ export function useViewerSave() {
 
   async function _downloadImage(bytes: Uint8Array, thisRun: number, stopListening: () => void) {
     try {
-      await saveToGallery(bytes, false);
+      await saveToGallery(bytes, isBackgroundTransparent);
     } catch (error) {
       console.log('saving failed', error);
       if (run.current === thisRun) {
@@ -35,7 +36,7 @@ export function useViewerSave() {
       if (!route.signal.aborted) showSnackBar(Texts.unableToSaveImage, { durationMs: 4000 });
       return;
     }
-    if (!route.signal.aborted) showSnackBar(Texts.imageDownloadSuccessfully, { durationMs: 1500, width: 250, radius: 8, background: 'rgba(0, 0, 0, 0.75)' });
+    if (announceSaved && !route.signal.aborted) showSnackBar(Texts.imageDownloadSuccessfully, { durationMs: 1500, width: 250, radius: 8, background: 'rgba(0, 0, 0, 0.75)' });
   }
 
   function _startAnimation(bytes: Uint8Array) {
