@@ -25,20 +25,6 @@ vi.mock('../backgrounds/showScanningSheet', () => ({
   ),
 }));
 vi.mock('../../util/cutoutGuard', () => ({ checkPicture: vi.fn() }));
-// Remove Background opens the sheet itself: here it hands over the cut-out on a tap.
-vi.mock('../../bottomSheet/ScanningEffectBottomSheet', async () => {
-  const { useRoute } = await import('../../ui/navigator');
-  return {
-    ScanningEffectBottomSheet: ({ notifyInsertImage }: { notifyInsertImage(bytes: Uint8Array): void }) => {
-      const route = useRoute();
-      const deliver = () => {
-        route.pop();
-        notifyInsertImage(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 7]));
-      };
-      return createElement('button', { type: 'button', onClick: deliver }, 'Deliver cut-out');
-    },
-  };
-});
 vi.mock('./ImageCreationForAIBackground', () => ({
   ImageCreationForAIBackground: ({ cutout, prompt, styleName }: { cutout?: Uint8Array; prompt: string; styleName: string }) =>
     createElement('div', { 'data-testid': 'generation-page', 'data-cutout': cutout ? [...cutout].join(',') : 'none', 'data-prompt': prompt, 'data-style': styleName }),
@@ -253,7 +239,8 @@ describe('AIBgStyleCategory from Remove Background', () => {
   it('takes the place of Remove Background with its photo and cut-out; back returns home', async () => {
     const world = await openOnHome(createElement(TransparentBgFromImage, { file: PHOTO, featureKey: 'transparent_bg' }));
     await nextFrame();
-    await ui.tap('Deliver cut-out');
+    expect(sheets.map((sheet) => [sheet.photo, sheet.trim])).toEqual([[PHOTO, false]]);
+    await act(async () => sheets[0].notify(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 7])));
     await ui.tap('AI Background');
     expect(screen.getByRole('heading', { name: 'AI Background' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Remove Background' })).toBeNull();

@@ -12,9 +12,7 @@ import type { AppFile } from '../../platform/files';
 import { Texts } from '../../texts';
 import { useNavigator, useRoute, useRouteTask } from '../../ui/navigator';
 import { PictureView } from '../../ui/render/PictureView';
-import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { checkPicture } from '../../util/cutoutGuard';
 import { ImageUtility } from '../../util/ImageUtility';
 import { showScanningSheet } from '../backgrounds/showScanningSheet';
 import { AddressedImage, BrokenImageMark } from '../text_to_image/PictureTile';
@@ -22,6 +20,7 @@ import { postInitAiBackground } from './aiBackgroundRequests';
 import { postAiBgStyleList } from './aiBgStyleRequests';
 import { BsCreateBgPrompt } from './BsCreateBgPrompt';
 import { ImageCreationForAIBackground } from './ImageCreationForAIBackground';
+import { acceptCutout } from '../backgrounds/acceptCutout';
 import './AIBgStyleCategory.css';
 
 export interface AIBgStyleCategoryProps {
@@ -128,13 +127,9 @@ export function AIBgStyleCategory({ file, featureKey, fromRemoveBackground, cuto
 
   /** The scanning sheet's result: only bytes that decode become the cut-out; others start nothing. */
   async function notifyInsertImage(bytes: Uint8Array) {
-    const check = await checkPicture(bytes, route.signal, () => GUARD_BOX);
-    if (check.ok) check.lease.release();
-    if (route.signal.aborted) return;
-    if (!check.ok) {
-      showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
-      return;
-    }
+    const check = await acceptCutout(bytes, route.signal, () => GUARD_BOX);
+    if (!check) return;
+    check.lease.release();
     await startPreviews(bytes);
   }
 

@@ -17,13 +17,12 @@ import { BlurredPicture } from '../../ui/render/BlurredPicture';
 import { captureCanvas } from '../../ui/render/canvasCapture';
 import { PictureView } from '../../ui/render/PictureView';
 import { useLaidOutSize } from '../../ui/useLaidOutSize';
-import { showSnackBar } from '../../ui/snackbar';
-import { checkPicture } from '../../util/cutoutGuard';
 import { getMedia } from '../../util/galleryAccess';
 import { ImageUtility } from '../../util/ImageUtility';
 import { showScanningSheet } from '../backgrounds/showScanningSheet';
 import { BottomSheetBlurSettings } from './BottomSheetBlurSettings';
 import { blurBgLayout, boxFor, captureScene, initialBlurBg, withCutout, type BlurBgState } from './blurBgModel';
+import { acceptCutout } from '../backgrounds/acceptCutout';
 import './BlurBgForImage.css';
 
 /** Inset of the picture inside its area, logical pixels. */
@@ -90,15 +89,8 @@ export function BlurBgForImage({ file }: { file: AppFile; flag?: boolean; availa
     // The fit follows the picked photo as shown, never its stored size nor the cut-out.
     const photoShown = await ImageUtility.getShownImageSize(await photo.read(), { signal: route.signal }).catch(() => undefined);
     if (route.signal.aborted) return;
-    const check = await checkPicture(cutout, route.signal, (natural) => (area ? boxFor(natural, area) : natural));
-    if (route.signal.aborted) {
-      if (check.ok) check.lease.release();
-      return;
-    }
-    if (!check.ok) {
-      showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
-      return;
-    }
+    const check = await acceptCutout(cutout, route.signal, (natural) => (area ? boxFor(natural, area) : natural));
+    if (!check) return;
     cutoutLease.current?.release();
     cutoutLease.current = check.lease;
     const cutoutShown = bitmapStore.naturalSizeNow(cutout) ?? check.size;

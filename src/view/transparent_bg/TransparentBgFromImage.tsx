@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { MdCrop, MdEdit, MdPalette, MdShare } from 'react-icons/md';
-import { ScanningEffectBottomSheet } from '../../bottomSheet/ScanningEffectBottomSheet';
 import { ActionTile } from '../../customUi/ActionTile';
 import { editThenExport } from '../../customUi/editThenExport';
 import { ExportPreviewImgPage } from '../../customUi/ExportPreviewImgPage';
@@ -19,10 +18,8 @@ import { captureCanvas } from '../../ui/render/canvasCapture';
 import { FittedImage } from '../../ui/render/FittedImage';
 import { PictureView } from '../../ui/render/PictureView';
 import { useHeldBitmaps } from '../../ui/render/useHeldBitmaps';
-import { showSnackBar } from '../../ui/snackbar';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { Texts } from '../../texts';
-import { checkPicture } from '../../util/cutoutGuard';
 import {
   PRESET_COLORS,
   canvasLayout,
@@ -33,6 +30,8 @@ import {
   initialTransparentBg,
   withCutout,
 } from '../../model/transparentBgModel';
+import { acceptCutout } from '../backgrounds/acceptCutout';
+import { showScanningSheet } from '../backgrounds/showScanningSheet';
 import './TransparentBgFromImage.css';
 
 const CHECKERBOARD = { src: '/assets/create_transparent_bg.png', width: 1024, height: 1024 };
@@ -54,15 +53,8 @@ export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; fe
   useEffect(() => held.keepOnly([state.cutout]), [held, state.cutout]);
 
   async function notifyInsertImage(bytes: Uint8Array) {
-    const check = await checkPicture(bytes, route.signal, (natural) => canvasLayout(withCutout(initialTransparentBg, bytes, natural, W), W).cutout);
-    if (route.signal.aborted) {
-      if (check.ok) check.lease.release();
-      return;
-    }
-    if (!check.ok) {
-      showSnackBar(Texts.backgroundRemovalFailed, { durationMs: 4000 });
-      return;
-    }
+    const check = await acceptCutout(bytes, route.signal, (natural) => canvasLayout(withCutout(initialTransparentBg, bytes, natural, W), W).cutout);
+    if (!check) return;
     held.hold(check.lease);
     setState((s) => withCutout(s, bytes, check.size, W));
   }
@@ -70,12 +62,7 @@ export function TransparentBgFromImage({ file, featureKey }: { file: AppFile; fe
   // The scanning sheet opens after the first frame.
   useRouteTask(() => {
     if (!photo) return;
-    const frame = requestAnimationFrame(() => {
-      void navigator.showModalBottomSheet(
-        <ScanningEffectBottomSheet photo={photo} trim={false} notifyInsertImage={(b) => void notifyInsertImage(b)} openerSignal={route.signal} />,
-        { isScrollControlled: true, heightFraction: 1, backgroundColor: '#000000', topRadius: 0, label: 'Removing background' },
-      );
-    });
+    const frame = showScanningSheet(navigator, photo, route.signal, (b) => void notifyInsertImage(b), false);
     return () => cancelAnimationFrame(frame);
   }, []);
 
