@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { bitmapStore, servesSize, shownPixelSize, type BitmapLease } from '../../image/bitmapStore';
 import type { Size } from '../../model/geometry';
 import { fittedRect, type Fit } from '../../model/scene';
 import { useRouteLoad, useRouteTask } from '../navigator';
+import { useBitmapCanvas } from './useBitmapCanvas';
 
 /** Device pixels per logical pixel of this display. */
 export const displayPixelRatio = () => globalThis.devicePixelRatio || 1;
@@ -71,16 +72,7 @@ export function PictureView({ bytes, box, fit = 'fill', label, className, style 
   // A copy its screen already holds is drawn in this very commit; the view's own lease follows.
   const held = bytes && want ? bitmapStore.decodedNow(bytes, want) : undefined;
   const bitmap = useShownBitmap(bytes, want) ?? held;
-  const canvas = useRef<HTMLCanvasElement>(null);
-
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    if (!target || !bitmap) return;
-    target.width = bitmap.width;
-    target.height = bitmap.height;
-    target.getContext('2d')?.drawImage(bitmap, 0, 0);
-    target.dataset.drawn = 'true';
-  }, [bitmap]);
+  const canvas = useBitmapCanvas(bitmap);
 
   return (
     <div className={className} style={{ position: 'relative', overflow: 'hidden', width: box.width, height: box.height, ...style }}>
