@@ -5,6 +5,7 @@ import { memoryFile } from '../platform/files';
 import { gallery, type MediaItem } from '../platform/gallery';
 import { NavigatorHost, NavigatorStore } from '../ui/navigator';
 import { BsBrowseImageForMultiSelect } from './BsBrowseImageForMultiSelect';
+import { fakeGallery } from '../test/fakeGallery';
 
 const media: MediaItem[] = Array.from({ length: 21 }, (_, i) => ({ id: `m${i}`, kind: 'image', mimeType: 'image/jpeg' }));
 
@@ -19,13 +20,7 @@ function open(onImagesSelected = vi.fn()) {
 const tapPhoto = (id: string) => fireEvent.click(screen.getByLabelText(`Photo ${id}`));
 
 beforeEach(() => {
-  gallery.setForTests({
-    listAlbums: async () => [],
-    listMedia: async () => [],
-    thumbnailUrl: async () => 'data:,',
-    fileOf: async (item) => memoryFile(`${item.id}.jpg`, new Uint8Array([1])),
-    saveImage: async () => undefined,
-  });
+  gallery.setForTests(fakeGallery({ thumbnailUrl: async () => 'data:,', fileOf: async (item) => memoryFile(`${item.id}.jpg`, new Uint8Array([1])) }));
 });
 afterEach(() => gallery.setForTests(undefined));
 

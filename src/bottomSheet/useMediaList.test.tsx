@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gallery, type MediaItem } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
 import { useMediaList } from './useMediaList';
+import { fakeGallery } from '../test/fakeGallery';
 
 let album: MediaItem[];
 let listeners: Set<() => void>;
@@ -14,20 +15,15 @@ beforeEach(() => {
   listeners = new Set();
   listings = [];
   permissions.setForTests({ request: async () => true });
-  gallery.setForTests({
+  gallery.setForTests(fakeGallery({
     listAlbums: async () => [{ id: '0', name: 'Pixmora' }],
     // Each listing waits for the test, so it can end before or after the screen has gone.
     listMedia: () => new Promise((resolve) => listings.push(resolve)),
-    thumbnailUrl: async () => '',
-    fileOf: async () => {
-      throw new Error('unused');
-    },
-    saveImage: async () => undefined,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-  });
+  }));
 });
 afterEach(() => {
   permissions.setForTests(undefined);

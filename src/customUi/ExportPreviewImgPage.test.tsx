@@ -8,6 +8,7 @@ import { NavigatorHost, NavigatorStore } from '../ui/navigator';
 import { SnackBarHost } from '../ui/snackbar';
 import { ExportPreviewImgPage } from './ExportPreviewImgPage';
 import { savedFileExtension } from './exportImage';
+import { fakeGallery } from '../test/fakeGallery';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5, 6]);
@@ -40,18 +41,14 @@ describe('ExportPreviewImgPage', () => {
     saved = [];
     shared = [];
     failSave = false;
-    gallery.setForTests({
-      listAlbums: async () => [],
-      listMedia: async () => [],
-      thumbnailUrl: async () => '',
-      fileOf: async () => {
-        throw new Error('unused');
-      },
-      saveImage: async (file) => {
-        if (failSave) throw new Error('no room');
-        saved.push(file);
-      },
-    });
+    gallery.setForTests(
+      fakeGallery({
+        saveImage: async (file) => {
+          if (failSave) throw new Error('no room');
+          saved.push(file);
+        },
+      }),
+    );
     shareSheet.setForTests({ shareFiles: async (files) => void shared.push([...files]) });
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { memoryTempDirectory, tempDirectory, type AppFile } from '../platform/files';
 import { gallery } from '../platform/gallery';
+import { fakeGallery } from './fakeGallery';
 
 /** A file the gallery was handed: its name and bytes. */
 export interface SavedFile {
@@ -25,7 +26,7 @@ export function viewerSaveWorld(now: number) {
     world.saved = [];
     world.saving = keep;
     tempDirectory.setForTests(memoryTempDirectory());
-    gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: (file) => world.saving(file) });
+    gallery.setForTests(fakeGallery({ saveImage: (file) => world.saving(file) }));
     vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

@@ -9,6 +9,7 @@ import { deferred } from '../../test/deferred';
 import { fakeNetwork } from '../../test/fakeNetwork';
 import { b64, openOnHome, pictureBytes, settle, sizes, ui } from '../text_to_image/txt2imgTestWorld';
 import { fillBatch, ImageCreationForAIBackground, type AiBgTile } from './ImageCreationForAIBackground';
+import { fakeGallery } from '../../test/fakeGallery';
 
 vi.mock('../../image/bitmapStore', async () => ({
   bitmapStore: { naturalSize: vi.fn(async (bytes: Uint8Array) => (await import('../text_to_image/txt2imgTestWorld')).sizeOf(bytes)), naturalSizeNow: () => undefined },
@@ -47,13 +48,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(bitmapStore.naturalSize).mockClear();
   tempDirectory.setForTests(memoryTempDirectory());
-  gallery.setForTests({
-    listAlbums: async () => [],
-    listMedia: async () => [],
-    thumbnailUrl: async () => '',
-    fileOf: async () => Promise.reject(new Error('unused')),
-    saveImage: async (file: AppFile) => void saved.push([...(await file.read())]),
-  });
+  gallery.setForTests(fakeGallery({ saveImage: async (file: AppFile) => void saved.push([...(await file.read())]) }));
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
 });
 afterEach(() => {

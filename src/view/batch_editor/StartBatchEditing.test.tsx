@@ -7,6 +7,7 @@ import { permissions } from '../../platform/permissions';
 import { pickers } from '../../platform/pickers';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { StartBatchEditing } from './StartBatchEditing';
+import { oneAlbumGallery } from '../../test/fakeGallery';
 
 vi.mock('./BatchImagesEditor', () => ({
   BatchImagesEditor: ({ files }: { files: AppFile[] }) => createElement('div', { 'data-testid': 'batch-editor' }, files.map((f) => f.name).join(',')),
@@ -22,13 +23,7 @@ let player: { load: ReturnType<typeof vi.spyOn>; play: ReturnType<typeof vi.spyO
 
 beforeEach(() => {
   permissions.setForTests({ request: async () => true });
-  gallery.setForTests({
-    listAlbums: async () => [{ id: 'album', name: 'Album' }],
-    listMedia: async () => media,
-    thumbnailUrl: async () => 'data:,',
-    fileOf: async (item) => memoryFile(`${item.id}.jpg`, new Uint8Array([1])),
-    saveImage: async () => undefined,
-  });
+  gallery.setForTests(oneAlbumGallery(media));
   pickers.setForTests({
     pickImage: async () => undefined,
     takePhoto: async () => undefined,

@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { memoryFile, memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
+import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { FixedScreenSize } from '../../ui/useScreenSize';
+import { fakeGallery } from '../../test/fakeGallery';
 
 /**
  * What the batch editor's tests stand on: a temporary directory in memory and a gallery that keeps what it is
@@ -15,7 +16,7 @@ export function batchDevice() {
   tempDirectory.setForTests(temp);
   const saved: { name: string; bytes: Uint8Array }[] = [];
   const saveImage = vi.fn(async (file: AppFile) => void saved.push({ name: file.name, bytes: await file.read() }));
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => memoryFile('x', new Uint8Array()), saveImage });
+  gallery.setForTests(fakeGallery({ saveImage }));
   return {
     temp,
     saved,

@@ -8,6 +8,7 @@ import { pickers } from '../../platform/pickers';
 import { NavigatorHost, NavigatorStore } from '../../ui/navigator';
 import { InfoPageMagicRetouch } from '../magic_retouch/InfoPageMagicRetouch';
 import { InfoPageUpscale } from '../upscale/InfoPageUpscale';
+import { oneAlbumGallery } from '../../test/fakeGallery';
 
 interface ToolProps {
   file: { name: string };
@@ -29,13 +30,7 @@ let player: { play: ReturnType<typeof vi.spyOn>; pause: ReturnType<typeof vi.spy
 
 beforeEach(() => {
   permissions.setForTests({ request: async () => true });
-  gallery.setForTests({
-    listAlbums: async () => [{ id: 'album', name: 'Album' }],
-    listMedia: async () => media,
-    thumbnailUrl: async () => 'data:,',
-    fileOf: async (item) => memoryFile(`${item.id}.jpg`, new Uint8Array([1])),
-    saveImage: async () => undefined,
-  });
+  gallery.setForTests(oneAlbumGallery(media));
   pickers.setForTests({ pickImage: async () => memoryFile('picked.jpg', new Uint8Array([2])), takePhoto: async () => undefined, pickImages: async () => [] });
   // jsdom has no media playback.
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { memoryTempDirectory, tempDirectory, type AppFile } from '../../platform
 import { gallery } from '../../platform/gallery';
 import { openOnHome, pictureBytes } from './txt2imgTestWorld';
 import { BSViewImg } from './BSViewImg';
+import { fakeGallery } from '../../test/fakeGallery';
 
 // A real browser paints by itself: sonner's timers need no act() (which would warn).
 const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -14,7 +15,7 @@ beforeEach(() => {
   reactAct.IS_REACT_ACT_ENVIRONMENT = false;
   saved = [];
   tempDirectory.setForTests(memoryTempDirectory());
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: async (file) => void saved.push(file) });
+  gallery.setForTests(fakeGallery({ saveImage: async (file) => void saved.push(file) }));
 });
 afterEach(() => {
   reactAct.IS_REACT_ACT_ENVIRONMENT = true;

@@ -7,6 +7,7 @@ import { deferred } from '../../test/deferred';
 import { StorageUtil } from '../../util/StorageUtil';
 import { ImageCreationPage } from './ImageCreationPage';
 import { b64, fakeTextToImageService, imagesReply, openOnHome, pictureBytes, preferences, settle, statusReply, ui } from './txt2imgTestWorld';
+import { fakeGallery } from '../../test/fakeGallery';
 
 vi.mock('../../image/bitmapStore', async () => ({ bitmapStore: { naturalSize: async (bytes: Uint8Array) => (await import('./txt2imgTestWorld')).sizeOf(bytes), naturalSizeNow: () => undefined } }));
 vi.mock('../../ui/render/PictureView', () => ({
@@ -22,7 +23,7 @@ beforeEach(() => {
   service = fakeTextToImageService();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   tempDirectory.setForTests(memoryTempDirectory());
-  gallery.setForTests({ listAlbums: async () => [], listMedia: async () => [], thumbnailUrl: async () => '', fileOf: async () => Promise.reject(new Error('unused')), saveImage: async () => undefined });
+  gallery.setForTests(fakeGallery());
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined))); // the done GIF stays "Loading..."
 });
 afterEach(() => {
