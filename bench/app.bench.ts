@@ -12,10 +12,10 @@
 //   five jobs against after the first; within 60 MB. The JS heap would miss decoded pictures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { devices, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { cutOut } from '../fake-services/cutout';
 import { filterTapRows } from './filterTaps';
-import { buildAndServe, collectGarbage, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, rendererRss, runBenchmark, WORK } from './browserRun';
+import { buildAndServe, collectGarbage, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, longTasksSince, openAppOnPhone, rendererRss, runBenchmark, WORK } from './browserRun';
 import { makePhoto } from './photo';
 
 const PHOTO = join(WORK, 'photo-12mp.jpg');
@@ -38,12 +38,9 @@ async function removalSince(seq: number): Promise<LoggedReply> {
   return entry;
 }
 
-// In every document of the page: long tasks, when a file is chosen, and when the cut-out is first painted.
+// In every document of the page, beside the long tasks: when a file is chosen, and when the cut-out is first painted.
 const INSTRUMENT = `(() => {
-  const bench = (window.__bench = { longtasks: [], chosen: [], shown: [], exportTapped: [] });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const bench = (window.__bench = { chosen: [], shown: [], exportTapped: [] });
   // Shown is the start of the first frame that paints the cut-out: for a canvas view, the frame that finds it
   // marked as drawn; for a picture element, the frame after its decode.
   const shownNow = () => bench.shown.push(performance.now());
@@ -64,11 +61,9 @@ const INSTRUMENT = `(() => {
     bench.chosen.push(performance.now());
     requestAnimationFrame(watch);
   }, true);
-  localStorage.setItem('CapacitorStorage.isNavigateToDashboard', 'true');
 })();`;
 
 interface Bench {
-  longtasks: { start: number; duration: number }[];
   chosen: number[];
   shown: number[];
   exportTapped: number[];
@@ -130,13 +125,7 @@ async function main() {
   await buildAndServe(PREVIEW_PORT);
   const { server, browser, browserPid } = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-
-    await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
-    await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
+    const { page, cdp } = await openAppOnPhone(browser, PREVIEW_PORT, INSTRUMENT);
 
     const jobs = [];
     let afterOne = { pid: 0, mb: 0 };
@@ -172,7 +161,7 @@ async function main() {
     const ownMs = median(own);
     const decodeMs = median(decodes);
     const first = state.chosen[0];
-    const tasks = state.longtasks.filter((t) => t.start >= first);
+    const tasks = await longTasksSince(page, first);
     const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
     const growth = afterFive.mb - afterOne.mb;
 

@@ -16,10 +16,10 @@
 // - no main-thread task over 50 ms from the start page on.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { devices, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import sharp from 'sharp';
 import { cutOut } from '../fake-services/cutout';
-import { buildAndServe, collectGarbage, CONTROL, ensurePortsFree, launchChromium, rendererRss, rssMb, runBenchmark, WORK } from './browserRun';
+import { buildAndServe, collectGarbage, CONTROL, ensurePortsFree, launchChromium, longTasksSince, openAppOnPhone, rendererRss, rssMb, runBenchmark, WORK } from './browserRun';
 import { longestTaskRow, median, reportTargets } from './mainThreadWatch';
 import { makePhoto } from './photo';
 
@@ -50,13 +50,10 @@ async function photoFiles(): Promise<string[]> {
   return paths;
 }
 
-// In every document of the page: long tasks, and the frames in which the editor, its check icon and the toast
+// In every document of the page, beside the long tasks: the frames in which the editor, its check icon and the toast
 // first show, from one animation-frame loop; the taps on "Add" and on the check icon.
 const INSTRUMENT = `(() => {
-  const bench = (window.__batch = { longtasks: [], editorFrame: [], checkFrame: [], toastFrame: [], addTapped: [], saveTapped: [] });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const bench = (window.__batch = { editorFrame: [], checkFrame: [], toastFrame: [], addTapped: [], saveTapped: [] });
   let seen = { editor: false, check: false, toast: false };
   const watch = (frame) => {
     const editor = !!document.querySelector('[data-testid="batch-grid"]');
@@ -75,11 +72,9 @@ const INSTRUMENT = `(() => {
     if (/^Add \\(/.test(button.textContent ?? '')) bench.addTapped.push(performance.now());
     if (button.getAttribute('aria-label') === 'Done' && button.closest('header')) bench.saveTapped.push(performance.now());
   }, true);
-  localStorage.setItem('CapacitorStorage.isNavigateToDashboard', 'true');
 })();`;
 
 interface Bench {
-  longtasks: { start: number; duration: number }[];
   editorFrame: number[];
   checkFrame: number[];
   toastFrame: number[];
@@ -215,12 +210,7 @@ async function main() {
   const { server, browser, browserPid } = await launchChromium();
   const step = (what: string) => console.log(`- ${what}`);
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], acceptDownloads: true });
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
-    await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
+    const { page, cdp } = await openAppOnPhone(browser, PREVIEW_PORT, INSTRUMENT, { acceptDownloads: true });
     step('the photos into the album');
     await importPhotos(page, paths);
 
@@ -284,7 +274,7 @@ async function main() {
     const wallMs = state.checkFrame.at(-1)! - editorFrame;
     const slowestMs = Math.max(...requests.map((r) => r.end - r.start));
     const saveMs = state.toastFrame.at(-1)! - state.saveTapped.at(-1)!;
-    const tasks = state.longtasks.filter((t) => t.start >= from);
+    const tasks = await longTasksSince(page, from);
     const peak = Math.max(peaks.requests, peaks.saving);
     const peakRatio = (peak - base.mb) / DECODED_MB;
     const afterRatio = (after.mb - base.mb) / DECODED_MB;

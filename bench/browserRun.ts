@@ -5,7 +5,7 @@ import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_proces
 import { readFileSync, readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserServer, type CDPSession } from 'playwright';
+import { chromium, devices, type Browser, type BrowserContextOptions, type BrowserServer, type CDPSession, type Page } from 'playwright';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const WORK = join(ROOT, 'node_modules', '.cache', 'pixmora-bench');
@@ -103,6 +103,41 @@ export async function launchChromium(): Promise<{ server: BrowserServer; browser
 }
 
 /** A forced collection, with a second's settling before and after (closing animations, pending decodes). */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+// In every document of the page, before the app's own script: its long tasks, and the flag that opens the
+// app on home rather than on its introduction.
+const PAGE_BASICS = `(() => {
+  const tasks = (window.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  localStorage.setItem('CapacitorStorage.isNavigateToDashboard', 'true');
+})();`;
+
+/**
+ * A Pixel 7-sized page of the app served at `previewPort`, once home shows; `instrument` runs in every
+ * document after the basics. With the page's CDP session.
+ */
+export async function openAppOnPhone(browser: Browser, previewPort: number, instrument: string, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
+  await context.addInitScript(PAGE_BASICS);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`http://127.0.0.1:${previewPort}/`);
+  await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
+  return { context, page, cdp };
+}
+
+/** The page's long tasks that began at `from` (page time) or later. */
+export function longTasksSince(page: Page, from: number): Promise<LongTask[]> {
+  return page.evaluate((start) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start >= start), from);
+}
+
 export async function collectGarbage(cdp: CDPSession): Promise<void> {
   await sleep(1000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import browserTests from '../vitest.browser.config';
 
 const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 
@@ -11,9 +12,9 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 export default defineConfig({
   root: join(import.meta.dirname, '..'),
   plugins: [react()],
-  optimizeDeps: {
-    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', '@capacitor/core', '@capacitor/filesystem', '@capacitor/motion', '@capacitor/status-bar', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
-  },
+  // The app's packages, pre-bundled as for the browser tests: one found half-way reloads the page, which a
+  // benchmark run does not survive.
+  optimizeDeps: browserTests.optimizeDeps,
   test: {
     include: [],
     benchmark: { include: ['bench/cameraSheet.fakeMedia.ts'] },

@@ -13,8 +13,8 @@
 // - no main-thread task over 50 ms from the photo picked to the last reply shown.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { devices, type CDPSession, type Page } from 'playwright';
-import { buildAndServe, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, runBenchmark, WORK } from './browserRun';
+import type { CDPSession, Page } from 'playwright';
+import { buildAndServe, ensurePortsFree, lastLogSeq, launchChromium, loggedSince, longTasksSince, openAppOnPhone, runBenchmark, WORK } from './browserRun';
 import { longestTaskRow, median, reportTargets } from './mainThreadWatch';
 import { makePhoto } from './photo';
 
@@ -24,13 +24,10 @@ const STROKES = 5;
 const LONG_STROKE_POINTS = 2000;
 const TARGET = { sendVsDecode: 2, frameMs: 16, softwareFrameMs: 33, longestTaskMs: 50 };
 
-// In every document of the page: long tasks, when a finger lifts, and every frame's main-thread time while
+// In every document of the page, beside the long tasks: when a finger lifts, and every frame's main-thread time while
 // `window.__erase.framing` is set.
 const INSTRUMENT = `(() => {
-  const bench = (window.__erase = { longtasks: [], lifted: [], frames: [], framing: false });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longtasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const bench = (window.__erase = { lifted: [], frames: [], framing: false });
   addEventListener('pointerup', () => bench.lifted.push(performance.timeOrigin + performance.now()), true);
   // A frame's main-thread time: its input handlers (each pointermove from the first listener to a microtask
   // queued by the last, after React's own), then its animation-frame callbacks and rendering steps (to a
@@ -51,11 +48,9 @@ const INSTRUMENT = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  localStorage.setItem('CapacitorStorage.isNavigateToDashboard', 'true');
 })();`;
 
 interface Bench {
-  longtasks: { start: number; duration: number }[];
   lifted: number[];
   frames: number[];
   framing: boolean;
@@ -99,12 +94,7 @@ async function main() {
   const { server, browser } = await launchChromium();
   const step = (what: string) => console.log(`- ${what}`);
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/`);
-    await page.getByText('Discover', { exact: true }).waitFor({ timeout: 30_000 });
+    const { page, cdp } = await openAppOnPhone(browser, PREVIEW_PORT, INSTRUMENT);
 
     step('the 12-megapixel photo picked from the info page');
     await page.locator('.single-card', { hasText: 'Magic Erase' }).first().click();
@@ -173,7 +163,7 @@ async function main() {
     const frameMs = median(frames);
     const software = /swiftshader|llvmpipe|software|no WebGL/i.test(String(raster));
     const frameTarget = software ? TARGET.softwareFrameMs : TARGET.frameMs;
-    const tasks = state.longtasks.filter((t) => t.start >= from);
+    const tasks = await longTasksSince(page, from);
 
     console.log('');
     console.log(`one decode of the photo (createImageBitmap, 12 MP JPEG, median of 3): ${decodeMs.toFixed(0)} ms`);
