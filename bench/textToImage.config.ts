@@ -3,17 +3,16 @@ import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import browserTests from '../vitest.browser.config';
 
 const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 
 // The text-to-image generation page mounts the app's sheets, pictures and lazy Lottie player: their packages
-// are pre-bundled up front, so the page is not reloaded half-way through the run.
+// are pre-bundled up front (the browser tests' list), so the page is not reloaded half-way through the run.
 export default defineConfig({
   root: join(import.meta.dirname, '..'),
   plugins: [react()],
-  optimizeDeps: {
-    include: ['vaul', 'sonner', 'react-icons/md', 'react-dom/client', 'lottie-react', 'image-size', 'exifr/dist/mini.esm.mjs', '@capacitor/core', '@capacitor/preferences', '@capacitor/filesystem', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
-  },
+  optimizeDeps: browserTests.optimizeDeps,
   test: {
     include: [],
     benchmark: { include: ['bench/textToImage.generation.ts'] },
