@@ -12,8 +12,7 @@ const chromium = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').to
 export default defineConfig({
   root: join(import.meta.dirname, '..'),
   plugins: [react()],
-  // The app's packages, pre-bundled as for the browser tests: one found half-way reloads the page, which a
-  // benchmark run does not survive.
+  // The app's packages, pre-bundled as for the browser tests, so the page is not reloaded half-way.
   optimizeDeps: browserTests.optimizeDeps,
   test: {
     include: [],

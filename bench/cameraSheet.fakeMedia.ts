@@ -3,8 +3,8 @@
 // 300 readings dispatched at 60 Hz, the phone swinging through the target angle 90 so that the guide turns
 // green and red, the arrows come and go, and the badge's text changes at every reading.
 // - reading to frame: from `dispatchEvent` to the first requestAnimationFrame callback after the badge shows
-//   the reading's tilt, i.e. the frame that draws it has begun; target median under 16 ms, under 33 ms where
-//   Chromium rasters in software (said beside the figure);
+//   the reading's tilt (or a later reading's, when two fall within one frame), i.e. the frame that draws it has
+//   begun; target median under 16 ms, under 33 ms where Chromium rasters in software (said beside the figure);
 // - the longest main-thread task while the readings run (PerformanceObserver "longtask"): none over 50 ms.
 // Either missed fails the run, so `npm run bench` exits 1.
 // Run alone: npx vitest bench --run -c bench/cameraSheet.config.ts
@@ -79,12 +79,20 @@ let longestTask = 0;
 let longestTick = 0;
 let raster = { software: true, renderer: '' };
 
-/** Resolves once `element`'s text is `text`: checked at each DOM change, as a microtask after it. */
-function textBecomes(element: Element, text: string): Promise<void> {
-  if (element.textContent === text) return Promise.resolve();
+/** The badge text of each reading dispatched so far, in order. */
+const labels: string[] = [];
+
+/**
+ * Resolves once `element` shows the text of reading `index` or of a later one (checked at each DOM change, as
+ * a microtask after it): two readings within one frame are drawn as the later, and the earlier counts as shown
+ * with it.
+ */
+function readingShown(element: Element, index: number): Promise<void> {
+  const shown = () => labels.indexOf(element.textContent ?? '', index) !== -1;
+  if (shown()) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (element.textContent !== text) return;
+      if (!shown()) return;
       observer.disconnect();
       resolve();
     });
@@ -131,16 +139,17 @@ async function readings() {
       const degrees = 85 + 15 * Math.sin(i / 7) + i * 1e-3;
       const r = (degrees * Math.PI) / 180;
       const [x, y, z] = [0, G * Math.sin(r), G * Math.cos(r)];
-      const text = tiltLabel(calculateTiltAngle(x, y, z));
+      labels.push(tiltLabel(calculateTiltAngle(x, y, z)));
       const start = performance.now();
       window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z } }));
       pending.push(
-        textBecomes(badge, text).then(
+        readingShown(badge, i).then(
           () => new Promise<void>((done) => requestAnimationFrame(() => done(void samples.toFrame.push(performance.now() - start)))),
         ),
       );
     }
-    await Promise.all(pending);
+    // A reading the badge never shows ends the wait after 10 s; the summary then says how many were shown.
+    await Promise.race([Promise.all(pending), sleep(10_000)]);
   }));
 
   store.top()!.handle.pop();
