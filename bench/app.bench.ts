@@ -139,6 +139,8 @@ async function main() {
     await collectGarbage(cdp);
     const afterFive = rendererRss(browserPid);
     const state = await benchState(page);
+    // The removal jobs' long tasks alone: the filter taps below have their own figure.
+    const tasks = await longTasksSince(page, state.chosen[0]);
     // After the memory reading, which speaks of the removal jobs alone.
     const filterRows = await filterTapRows(page, cdp, PHOTO);
 
@@ -160,8 +162,6 @@ async function main() {
     const own = jobs.map((j) => j.shownMs - j.serviceMs);
     const ownMs = median(own);
     const decodeMs = median(decodes);
-    const first = state.chosen[0];
-    const tasks = await longTasksSince(page, first);
     const longest = tasks.reduce((max, t) => Math.max(max, t.duration), 0);
     const growth = afterFive.mb - afterOne.mb;
 

@@ -249,6 +249,7 @@ async function main() {
     clearInterval(sampler);
 
     const state = await benchState(page);
+    const tasks = await longTasksSince(page, from); // not the comparison's below
     const added = state.addTapped.at(-1)!;
     const requests = await page.evaluate(
       ({ path, since }) =>
@@ -274,7 +275,6 @@ async function main() {
     const wallMs = state.checkFrame.at(-1)! - editorFrame;
     const slowestMs = Math.max(...requests.map((r) => r.end - r.start));
     const saveMs = state.toastFrame.at(-1)! - state.saveTapped.at(-1)!;
-    const tasks = await longTasksSince(page, from);
     const peak = Math.max(peaks.requests, peaks.saving);
     const peakRatio = (peak - base.mb) / DECODED_MB;
     const afterRatio = (after.mb - base.mb) / DECODED_MB;

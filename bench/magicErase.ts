@@ -138,6 +138,7 @@ async function main() {
     await touch(cdp, 'touchEnd');
     await erasing(page).waitFor({ state: 'detached', timeout: 60_000 });
     const state = await benchState(page);
+    const tasks = await longTasksSince(page, from); // not the comparison's below
 
     step('one decode of the photo, for comparison');
     await page.route('**/__bench/photo.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', path: PHOTO }));
@@ -163,7 +164,6 @@ async function main() {
     const frameMs = median(frames);
     const software = /swiftshader|llvmpipe|software|no WebGL/i.test(String(raster));
     const frameTarget = software ? TARGET.softwareFrameMs : TARGET.frameMs;
-    const tasks = await longTasksSince(page, from);
 
     console.log('');
     console.log(`one decode of the photo (createImageBitmap, 12 MP JPEG, median of 3): ${decodeMs.toFixed(0)} ms`);
