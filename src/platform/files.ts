@@ -19,6 +19,11 @@ export interface AppFile {
   blob?(): Promise<Blob>;
 }
 
+/** The file's data as a Blob: the platform's own where it holds one (nothing read into the page), else its bytes. */
+export async function blobOfFile(file: AppFile): Promise<Blob> {
+  return file.blob ? file.blob() : new Blob([(await file.read()) as Uint8Array<ArrayBuffer>]);
+}
+
 /** An in-memory file, e.g. a photo from a file input. */
 export function memoryFile(name: string, bytes: Uint8Array, mimeType?: string): AppFile {
   return { name, mimeType, read: async () => bytes };

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { albumStore } from './albumStore';
 import { downloadFile } from './download';
-import type { AppFile } from './files';
+import { blobOfFile, type AppFile } from './files';
 import { PixmoraMedia, type PixmoraMediaPlugin } from './pixmoraMedia';
 import { platformService } from './runtime';
 
@@ -76,7 +76,7 @@ const browserGallery = (): Gallery => ({
     const mimeType = file.mimeType ?? (file.name.endsWith('.png') ? 'image/png' : 'image/jpeg');
     // A file kept as a Blob is passed on as one (a Blob of a Blob shares its data): its bytes are never read
     // into the page, where twenty saves in a row would leave their copies for a late collection.
-    const blob = new Blob([file.blob ? await file.blob() : ((await file.read()) as Uint8Array<ArrayBuffer>)], { type: mimeType });
+    const blob = new Blob([await blobOfFile(file)], { type: mimeType });
     await albumStore.add(file.name, blob, mimeType);
     // A browser cannot write into the phone's photo library, so a saved image is also offered as a download.
     downloadFile(file.name, blob);

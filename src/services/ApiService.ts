@@ -1,6 +1,6 @@
 import { ImageServicePort } from '../config';
 import { httpRequest, type HttpReply } from '../endpoints/http';
-import type { AppFile } from '../platform/files';
+import { blobOfFile, type AppFile } from '../platform/files';
 import { PrefKey, StorageUtil } from '../util/StorageUtil';
 import { Utility } from '../util/Utility';
 import { basicAuthorization } from '../endpoints/credentials';
@@ -21,7 +21,7 @@ export class ApiService {
     const userId = StorageUtil.getInt(PrefKey.userId);
     const isLogin = StorageUtil.getBool(PrefKey.isLogin);
     // The platform's own Blob where it has one: twenty photos at once then go out without a copy in the page.
-    const photoBlob = photo.blob ? await photo.blob() : new Blob([(await photo.read()) as Uint8Array<ArrayBuffer>]);
+    const photoBlob = await blobOfFile(photo);
 
     const form = new FormData();
     form.append('is_login', isLogin ? '1' : '0');

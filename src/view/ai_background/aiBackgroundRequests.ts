@@ -2,7 +2,7 @@ import { ImageServicePort } from '../../config';
 import { httpRequest } from '../../endpoints/http';
 import { isAbort, ServiceError, toServiceError } from '../../endpoints/ServiceError';
 import { runImageJob } from '../../image/imageWorker';
-import type { AppFile } from '../../platform/files';
+import { blobOfFile, type AppFile } from '../../platform/files';
 import type { GeneratedImage } from '../text_to_image/textToImageRequests';
 
 // The AI background service's generation, called by the screens themselves: a multipart POST without a
@@ -37,7 +37,7 @@ function dropIfAborted(signal: AbortSignal | undefined): void {
  */
 export async function postInitAiBackground(fields: InitAiBackgroundFields, image: AppFile, { signal }: { signal?: AbortSignal } = {}): Promise<InitAiBackgroundReply> {
   try {
-    const cutout = image.blob ? await image.blob() : new Blob([(await image.read()) as Uint8Array<ArrayBuffer>]);
+    const cutout = await blobOfFile(image);
     dropIfAborted(signal);
     const form = new FormData();
     form.append('prompt', fields.prompt);

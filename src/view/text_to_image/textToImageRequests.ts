@@ -6,7 +6,7 @@ import { runImageJob } from '../../image/imageWorker';
 import { asObject, JsonShapeError } from '../../model/json';
 import { Txt2ImgInspirationModel } from '../../model/Txt2ImgInspirationModel';
 import { Txt2ImgModel } from '../../model/Txt2ImgModel';
-import type { AppFile } from '../../platform/files';
+import { blobOfFile, type AppFile } from '../../platform/files';
 
 // The AI image service's text-to-image endpoints, called by the screens themselves. Every call is a POST
 // without a header of the app's own (no token, no credential), with no time-out and no retry. A screen that
@@ -67,7 +67,7 @@ export function postSampleImageList(options: DropOptions = {}): Promise<Txt2ImgI
  */
 export function postImageToText(file: AppFile, { signal }: DropOptions = {}): Promise<string> {
   return call(async () => {
-    const photo = file.blob ? await file.blob() : new Blob([(await file.read()) as Uint8Array<ArrayBuffer>]);
+    const photo = await blobOfFile(file);
     const form = new FormData();
     form.append('image', new Blob([photo], { type: 'image/jpg' }), 'sample.jpg');
     const reply = await post('/image_to_text', form, IMAGE_TO_TEXT_MAX_BYTES);

@@ -1,6 +1,6 @@
 import { ImageServicePort } from '../../config';
 import { HttpError, httpRequest, isAbort, type HttpReply } from '../../endpoints/http';
-import type { AppFile } from '../../platform/files';
+import { blobOfFile, type AppFile } from '../../platform/files';
 import { ImageUtility } from '../../util/ImageUtility';
 
 /** The most of an upscaled picture read: a 12-megapixel photo doubled is 48 megapixels, some 20 MB as JPEG. */
@@ -20,7 +20,7 @@ export type UpscaleReply = { readonly ok: true; readonly bytes: Uint8Array } | {
  * AbortError, never as a failure.
  */
 export async function upscaleImage(file: AppFile, { signal }: { signal?: AbortSignal } = {}): Promise<UpscaleReply> {
-  const photo = file.blob ? await file.blob() : new Blob([(await file.read()) as Uint8Array<ArrayBuffer>]);
+  const photo = await blobOfFile(file);
   signal?.throwIfAborted();
   const form = new FormData();
   form.append('image', new Blob([photo], { type: 'image/jpg' }), 'sample.jpg');
