@@ -26,6 +26,7 @@ vi.mock('./tilePictures', () => {
   return {
     measureTile,
     measurePhoto: async (file: AppFile) => measureTile(await file.read()),
+    measureBlob: async (blob: Blob) => measureTile(new Uint8Array(await blob.arrayBuffer())),
     decodeTile: vi.fn(async (picture: Uint8Array | Blob | AppFile, _natural: unknown, _box: unknown, signal: AbortSignal) => {
       const bytes = picture instanceof Uint8Array ? picture : picture instanceof Blob ? new Uint8Array(await picture.arrayBuffer()) : await picture.read();
       signal.throwIfAborted();

@@ -23,19 +23,23 @@ export function measureTile(bytes: Uint8Array): Promise<Size> {
 const HEADER_BYTES = 256 * 1024;
 
 /**
- * The upright size of a photo file from its head alone where the platform holds it as a Blob (an album entry,
- * a file input's file), so twenty 3 MB photos are not all read at once only to lay out their tiles.
+ * The upright size of a picture held as a Blob from its head alone where that tells, so twenty 3 MB photos (or
+ * 20 MB cut-outs) are not all read at once only to lay out their tiles; else from the whole of it.
  */
-export async function measurePhoto(file: AppFile): Promise<Size> {
-  const blob = file.blob && (await file.blob());
-  if (blob && blob.size > HEADER_BYTES) {
+export async function measureBlob(blob: Blob): Promise<Size> {
+  if (blob.size > HEADER_BYTES) {
     try {
       return await measureTile(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
     } catch {
       // a header past the head: measured from the whole file below
     }
   }
-  return measureTile(await file.read());
+  return measureTile(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** A photo file's upright size: from its head where the platform holds it as a Blob (an album entry, a file input's file). */
+export async function measurePhoto(file: AppFile): Promise<Size> {
+  return file.blob ? measureBlob(await file.blob()) : measureTile(await file.read());
 }
 
 // The browser decodes a picture whole before it scales it to its tile, so twenty photos and their cut-outs

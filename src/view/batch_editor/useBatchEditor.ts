@@ -13,7 +13,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { cutoutFileName, initialBatchState, tileBox, uploadEnded, uploadStarted, type BatchState } from './batchModel';
 import { collectBlob, nextTask } from './batchTasks';
 import { saveBatch } from './batchSave';
-import { decodeTile, measurePhoto, type TilePicture } from './tilePictures';
+import { decodeTile, measureBlob, measurePhoto, type TilePicture } from './tilePictures';
 
 /** What a tile shows: the upright size of its picture (for its height) and the picture, each once known. */
 export interface TileView {
@@ -88,7 +88,7 @@ export function useBatchEditor(files: readonly AppFile[]) {
       signal.throwIfAborted();
       const body = await byteStreamToBlob(response, signal);
       // Measured from its head where that tells (a PNG's does), like a photo.
-      const natural = await measurePhoto({ name: 'cutout', read: async () => new Uint8Array(await body.arrayBuffer()), blob: async () => body });
+      const natural = await measureBlob(body);
       signal.throwIfAborted();
       const picture = await decodeTile(body, natural, boxFor(natural), signal);
       await nextTask(); // the write in a task of its own, apart from the work that ended the decode
