@@ -102,7 +102,6 @@ export async function launchChromium(): Promise<{ server: BrowserServer; browser
   return { server, browser, browserPid };
 }
 
-/** A forced collection, with a second's settling before and after (closing animations, pending decodes). */
 export interface LongTask {
   start: number;
   duration: number;
@@ -138,6 +137,7 @@ export function longTasksSince(page: Page, from: number): Promise<LongTask[]> {
   return page.evaluate((start) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start >= start), from);
 }
 
+/** A forced collection, with a second's settling before and after (closing animations, pending decodes). */
 export async function collectGarbage(cdp: CDPSession): Promise<void> {
   await sleep(1000);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
